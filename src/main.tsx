@@ -17,7 +17,10 @@ async function mountStage(host: HTMLElement): Promise<Application> {
   const glow = new Graphics();
   const draw = () => {
     const { width, height } = app.screen;
-    glow.clear().ellipse(width / 2, height / 2, width * 0.4, height * 0.35).fill({ color: 0x1a7a4c, alpha: 0.6 });
+    glow
+      .clear()
+      .ellipse(width / 2, height / 2, width * 0.4, height * 0.35)
+      .fill({ color: 0x1a7a4c, alpha: 0.6 });
   };
   draw();
   app.renderer.on('resize', draw);

@@ -10,11 +10,7 @@ export interface RecordedCall {
 export class FakeHost {
   readonly calls: RecordedCall[] = [];
 
-  constructor(
-    bus: ChannelBus,
-    channels: readonly string[],
-    answers: Readonly<Record<string, unknown>> = {},
-  ) {
+  constructor(bus: ChannelBus, channels: readonly string[], answers: Readonly<Record<string, unknown>> = {}) {
     for (const channel of channels) {
       bus.host.channel(channel).setHandler((method, args) => {
         this.calls.push({ channel, method, args });

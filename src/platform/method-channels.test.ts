@@ -27,7 +27,9 @@ describe('method channels', () => {
     const menu = bus.app.channel('morvik/menu');
     menu.setHandler(() => 1);
     menu.setHandler(undefined);
-    await expect(bus.host.channel('morvik/menu').invoke('settings')).rejects.toBeInstanceOf(MissingHandlerError);
+    await expect(bus.host.channel('morvik/menu').invoke('settings')).rejects.toBeInstanceOf(
+      MissingHandlerError,
+    );
   });
 });
 
@@ -46,7 +48,9 @@ describe('web host', () => {
     expect(buzzes).toEqual([45]);
     const bare = setUp();
     expect(await bare.bus.app.channel('morvik/haptics').invoke('vibrate', { ms: 10 })).toBe(false);
-    await expect(bare.bus.app.channel('morvik/haptics').invoke('buzz')).rejects.toBeInstanceOf(NotImplementedError);
+    await expect(bare.bus.app.channel('morvik/haptics').invoke('buzz')).rejects.toBeInstanceOf(
+      NotImplementedError,
+    );
   });
 
   it('writes the log channel to the debug log and leaves the update channel unanswered', async () => {

@@ -54,7 +54,8 @@ export class NodeWorkerFacility implements WorkerFacility {
 /** Worker side on Node: runs `main` in this worker thread. Uncaught errors end the thread. */
 export function hostNodeWorker(main: WorkerMain): void {
   const parent = parentPort;
-  if (parent === null || workerData === undefined) throw new Error('hostNodeWorker runs only in a worker thread');
+  if (parent === null || workerData === undefined)
+    throw new Error('hostNodeWorker runs only in a worker thread');
   const inbox = new Inbox<unknown>();
   let ended = false;
   const post = (envelope: WorkerEnvelope) => parent.postMessage(envelope);

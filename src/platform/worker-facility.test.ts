@@ -35,13 +35,16 @@ describe.each(facilities)('%s worker', (_name, make) => {
     expect(r.errors).toEqual([]);
   });
 
-  it.each(['throw', 'reject'])('reports an error notice then the exit when the body fails (%s)', async (mode) => {
-    const r = record(await make().spawn('test-echo', { mode }));
-    await r.exited;
-    expect(r.errors).toHaveLength(1);
-    expect(r.errors[0][0][0]).toMatch(mode === 'throw' ? /boom at start/ : /rejected later/);
-    expect(r.messages).toEqual([]);
-  });
+  it.each(['throw', 'reject'])(
+    'reports an error notice then the exit when the body fails (%s)',
+    async (mode) => {
+      const r = record(await make().spawn('test-echo', { mode }));
+      await r.exited;
+      expect(r.errors).toHaveLength(1);
+      expect(r.errors[0][0][0]).toMatch(mode === 'throw' ? /boom at start/ : /rejected later/);
+      expect(r.messages).toEqual([]);
+    },
+  );
 
   it('exits without a message when the body closes at once', async () => {
     const r = record(await make().spawn('test-echo', { mode: 'exit' }));

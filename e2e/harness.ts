@@ -1,0 +1,133 @@
+import { accessSync, constants, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { build, type PreviewServer, preview } from 'vite';
+
+const repo = new URL('..', import.meta.url).pathname;
+
+/** Chromium from CHROMIUM_PATH or the PATH; browser tests never download one. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      // Software WebGL: headless machines have no GPU.
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+    ],
+  });
+}
+
+export interface Served {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+async function serve(outDir: string): Promise<Served> {
+  const server: PreviewServer = await preview({
+    root: repo,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('vite preview did not report its address');
+  return { url, close: () => server.close() };
+}
+
+/** Serves the production build in dist/ (npm test builds it first). */
+export function servePreview(): Promise<Served> {
+  return serve(join(repo, 'dist'));
+}
+
+/** Builds the fixture pages of e2e/fixtures/ and serves them. */
+export async function serveFixtures(): Promise<Served> {
+  const outDir = mkdtempSync(join(tmpdir(), 'morvik-e2e-'));
+  await build({
+    root: join(repo, 'e2e/fixtures'),
+    logLevel: 'silent',
+    configFile: false,
+    worker: { format: 'es' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      assetsDir: 'bundle',
+      rolldownOptions: { input: { worker: join(repo, 'e2e/fixtures/worker.html') } },
+    },
+  });
+  return serve(outDir);
+}
+
+export const phone: BrowserContextOptions = {
+  viewport: { width: 412, height: 892 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 15; Pixel 9) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+};
+
+export const desktop: BrowserContextOptions = {
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+};
+
+/** Collects console errors and uncaught page errors. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+export type Rgba = readonly [number, number, number, number];
+
+/** Reads pixels of what the screen really shows, at CSS coordinates scaled by the device pixel ratio. */
+export async function screenPixels(
+  page: Page,
+  points: readonly (readonly [number, number])[],
+): Promise<Rgba[]> {
+  const png = await page.screenshot({ type: 'png' });
+  return page.evaluate(
+    async ({ data, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const ratio = image.naturalWidth / window.innerWidth;
+      return points.map(([x, y]) => {
+        const d = context.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+        return [d[0], d[1], d[2], d[3]] as [number, number, number, number];
+      });
+    },
+    { data: png.toString('base64'), points },
+  );
+}

@@ -1,0 +1,55 @@
+// Fails when the engine or the opponents reach for the DOM, Node or the UI layers,
+// which would keep them from running unchanged in a worker and in tests.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const guarded = ['src/engine', 'src/opponents'];
+const forbiddenFolders = ['src/table', 'src/app', 'src/online', 'src/settings', 'src/texts'];
+const forbiddenPackages = /^(node:|react|react-dom|pixi\.js|@sentry\/|ws$|fs$|path$|worker_threads$)/;
+const domGlobals = /\b(window|document|localStorage|navigator|self)\s*\./;
+
+function* sourceFiles(dir: string): Generator<string> {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* sourceFiles(path);
+    else if (/\.tsx?$/.test(name)) yield path;
+  }
+}
+
+const importPattern =
+  /^\s*(import|export)\s+(type\s+)?[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/gm;
+
+export function boundaryProblems(file: string, text: string): string[] {
+  const problems: string[] = [];
+  const rel = relative(root, file);
+  for (const match of text.matchAll(importPattern)) {
+    const typeOnly = match[2] !== undefined;
+    const spec = match[3] ?? match[4];
+    if (forbiddenPackages.test(spec)) problems.push(`${rel}: imports ${spec}`);
+    if (spec.startsWith('.')) {
+      const target = relative(root, join(file, '..', spec));
+      if (forbiddenFolders.some((f) => target.startsWith(f))) problems.push(`${rel}: imports ${target}`);
+      if (target.startsWith('src/platform') && !typeOnly)
+        problems.push(`${rel}: imports ${target} (types only)`);
+    }
+  }
+  text.split('\n').forEach((line, i) => {
+    const code = line.replace(/\/\/.*$/, '');
+    if (domGlobals.test(code)) problems.push(`${rel}:${i + 1}: uses a DOM global`);
+  });
+  return problems;
+}
+
+const problems: string[] = [];
+for (const dir of guarded) {
+  for (const file of sourceFiles(join(root, dir))) {
+    if (/\.test\.tsx?$/.test(file)) continue;
+    problems.push(...boundaryProblems(file, readFileSync(file, 'utf8')));
+  }
+}
+if (problems.length > 0) {
+  console.error(`Boundary check failed:\n${problems.join('\n')}`);
+  process.exit(1);
+}
+console.log('Boundary check: engine and opponents import no DOM, Node or UI module.');
