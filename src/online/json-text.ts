@@ -1,0 +1,209 @@
+// A JSON reader that keeps how each number was written, so that 1.0 and 1e0 can be told from 1.
+// Iterative, so deep nesting cannot overflow the stack. Error texts give positions only, never
+// an excerpt of the input (a frame may carry a session token).
+
+/** A JSON number with the text it was written as. */
+export class JsonNumber {
+  constructor(
+    readonly value: number,
+    readonly text: string,
+  ) {}
+
+  /** Written without a fraction or an exponent. */
+  get isInt(): boolean {
+    return !/[.eE]/.test(this.text);
+  }
+}
+
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+
+/** An object with no prototype, so keys such as "__proto__" are plain keys. */
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export class JsonSyntaxError extends Error {
+  override name = 'JsonSyntaxError';
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber)
+  );
+}
+
+interface OpenArray {
+  readonly kind: 'array';
+  readonly items: JsonValue[];
+}
+
+interface OpenObject {
+  readonly kind: 'object';
+  readonly fields: JsonObject;
+  key: string;
+}
+
+const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const escapes: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+/** Parses one JSON text (RFC 8259, as JSON.parse accepts it). Throws `JsonSyntaxError`. */
+export function parseJsonText(text: string): JsonValue {
+  let pos = 0;
+  const stack: (OpenArray | OpenObject)[] = [];
+
+  const fail = (what: string): never => {
+    if (pos >= text.length) throw new JsonSyntaxError(`unexpected end of input at position ${pos}`);
+    throw new JsonSyntaxError(`${what} at position ${pos}`);
+  };
+  const skipSpace = () => {
+    for (;;) {
+      const c = text.charCodeAt(pos);
+      if (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) pos++;
+      else return;
+    }
+  };
+
+  const readString = (): string => {
+    pos++; // opening quote
+    let out = '';
+    let start = pos;
+    for (;;) {
+      if (pos >= text.length) fail('unterminated string');
+      const c = text.charCodeAt(pos);
+      if (c === 0x22) {
+        out += text.slice(start, pos);
+        pos++;
+        return out;
+      }
+      if (c < 0x20) fail('control character in string');
+      if (c !== 0x5c) {
+        pos++;
+        continue;
+      }
+      out += text.slice(start, pos);
+      const e = text[pos + 1];
+      if (e === 'u') {
+        const hex = text.slice(pos + 2, pos + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+          pos++;
+          fail('bad unicode escape');
+        }
+        out += String.fromCharCode(Number.parseInt(hex, 16));
+        pos += 6;
+      } else if (e !== undefined && e in escapes) {
+        out += escapes[e];
+        pos += 2;
+      } else {
+        pos++;
+        fail('bad escape');
+      }
+      start = pos;
+    }
+  };
+
+  // Reads a scalar, or opens a container and returns undefined.
+  const readValueStart = (): JsonValue | undefined => {
+    skipSpace();
+    const c = text[pos];
+    if (c === '{') {
+      pos++;
+      stack.push({ kind: 'object', fields: Object.create(null) as JsonObject, key: '' });
+      return undefined;
+    }
+    if (c === '[') {
+      pos++;
+      stack.push({ kind: 'array', items: [] });
+      return undefined;
+    }
+    if (c === '"') return readString();
+    for (const [word, value] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
+      if (text.startsWith(word, pos)) {
+        pos += word.length;
+        return value;
+      }
+    }
+    numberPattern.lastIndex = pos;
+    const match = numberPattern.exec(text);
+    if (match === null) return fail('unexpected character');
+    pos += match[0].length;
+    return new JsonNumber(Number(match[0]), match[0]);
+  };
+
+  const readKey = (open: OpenObject) => {
+    skipSpace();
+    if (text[pos] !== '"') fail('expected a property name');
+    open.key = readString();
+    skipSpace();
+    if (text[pos] !== ':') fail("expected ':'");
+    pos++;
+  };
+
+  // After a value is complete: add it to the open container, or finish.
+  let value = readValueStart();
+  for (;;) {
+    if (value === undefined) {
+      // A container was just opened: it may close at once.
+      const open = stack[stack.length - 1];
+      skipSpace();
+      if (open.kind === 'array' && text[pos] === ']') {
+        pos++;
+        stack.pop();
+        value = open.items;
+      } else if (open.kind === 'object' && text[pos] === '}') {
+        pos++;
+        stack.pop();
+        value = open.fields;
+      } else {
+        if (open.kind === 'object') readKey(open);
+        value = readValueStart();
+        continue;
+      }
+    }
+    const open = stack[stack.length - 1];
+    if (open === undefined) break;
+    if (open.kind === 'array') open.items.push(value);
+    else open.fields[open.key] = value;
+    skipSpace();
+    const c = text[pos];
+    const closer = open.kind === 'array' ? ']' : '}';
+    if (c === ',') {
+      pos++;
+      if (open.kind === 'object') readKey(open);
+      value = readValueStart();
+    } else if (c === closer) {
+      pos++;
+      stack.pop();
+      value = open.kind === 'array' ? open.items : open.fields;
+    } else {
+      fail(`expected ',' or '${closer}'`);
+    }
+  }
+  skipSpace();
+  if (pos < text.length) fail('unexpected text after the value');
+  return value;
+}
+
+/** The JSON text of a value, as JSON.stringify would write it (numbers keep their text). */
+export function jsonValueText(value: JsonValue): string {
+  if (value instanceof JsonNumber) return value.text;
+  if (Array.isArray(value)) return `[${value.map(jsonValueText).join(',')}]`;
+  if (isJsonObject(value)) {
+    return `{${Object.keys(value)
+      .map((key) => `${JSON.stringify(key)}:${jsonValueText(value[key])}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
