@@ -1,6 +1,7 @@
 import type { Card, Suit } from './cards';
 import { cardsOfDeck } from './cards';
 import type { GameRules } from './game-rules';
+import type { TableSnapshot } from './match-messages';
 
 /** A match in progress as stored. Beaten-off and reserve cards are not kept. */
 export interface SavedMatch {
@@ -27,4 +28,43 @@ export function beatenOffCards(saved: SavedMatch): Card[] {
   for (const list of [saved.talon, saved.attacks, saved.defenses])
     for (const card of list) held.add(card.code);
   return cardsOfDeck(saved.rules.deckSize).filter((card) => !held.has(card.code));
+}
+
+/** The stored form of a snapshot: every pair's attack, and the covers in pair order. */
+export function savedMatchFromSnapshot(
+  humanSeat: number,
+  rules: GameRules,
+  snapshot: TableSnapshot,
+): SavedMatch {
+  return {
+    rules,
+    humanSeat,
+    trump: snapshot.trump,
+    talon: snapshot.talon.slice(),
+    hands: snapshot.hands.map((hand) => hand.slice()),
+    attacks: snapshot.pairs.map((pair) => pair.attack),
+    defenses: snapshot.pairs.flatMap((pair) => (pair.defence === null ? [] : [pair.defence])),
+    attackerSeat: snapshot.attacker,
+    defenderSeat: snapshot.defender,
+    pendingTake: snapshot.pendingTake,
+    boutIndex: snapshot.boutIndex,
+  };
+}
+
+/** The picture of a stored match, its beaten-off count recomputed. */
+export function snapshotFromSavedMatch(saved: SavedMatch): TableSnapshot {
+  return {
+    players: saved.rules.players,
+    trump: saved.trump,
+    talonCount: saved.talon.length,
+    talon: saved.talon.slice(),
+    hands: saved.hands.map((hand) => hand.slice()),
+    pairs: saved.attacks.map((attack, i) => ({ attack, defence: saved.defenses[i] ?? null })),
+    attacker: saved.attackerSeat,
+    defender: saved.defenderSeat,
+    beatenOffCount: beatenOffCards(saved).length,
+    gameOver: false,
+    boutIndex: saved.boutIndex,
+    pendingTake: saved.pendingTake,
+  };
 }

@@ -1,0 +1,204 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { CapturingLogger } from '../platform/logger';
+import { cardsOfDeck, DeckSize, deckSizes, suits } from './cards';
+import { gameRules, morvikModes } from './game-rules';
+import type { TableSnapshot } from './match-messages';
+import {
+  clearSavedMatch,
+  hasSavedMatch,
+  loadMatchSeed,
+  loadSavedMatch,
+  loadUndoPoint,
+  markSavedMatchPresent,
+  matchKeys,
+  savedMatchPresent,
+  storeSavedMatch,
+} from './save-store';
+import { savedMatchFromSnapshot, snapshotFromSavedMatch } from './saved-match';
+import {
+  decodeSavedMatch,
+  MatchSaveFormatException,
+  rulesToJson,
+  savedMatchToJson,
+} from './saved-match-format';
+
+/** Valid snapshots of matches in progress: every card in one place, the rest beaten off. */
+const snapshots = fc
+  .record({
+    players: fc.integer({ min: 2, max: 6 }),
+    deckSize: fc.constantFrom(...deckSizes),
+    mode: fc.constantFrom(...morvikModes),
+    order: fc.array(fc.nat(), { minLength: 52, maxLength: 52 }),
+    cuts: fc.array(fc.nat(), { minLength: 10, maxLength: 10 }),
+    roles: fc.tuple(fc.nat(), fc.nat()),
+    pendingTake: fc.boolean(),
+    boutIndex: fc.nat({ max: 1999 }),
+  })
+  .map(({ players, deckSize, mode, order, cuts, roles, pendingTake, boutIndex }) => {
+    const rules = gameRules({ players, deckSize, mode });
+    const deck = cardsOfDeck(deckSize)
+      .map((card, i) => ({ card, key: order[i] }))
+      .sort((a, b) => a.key - b.key)
+      .map((e) => e.card);
+    let at = 0;
+    const take = (n: number) => {
+      const part = deck.slice(at, at + n);
+      at += part.length;
+      return part;
+    };
+    const hands = Array.from({ length: players }, (_, i) => take(cuts[i] % 8));
+    const attacks = take(cuts[6] % 7);
+    const covers = take(Math.min(attacks.length, cuts[7] % 7));
+    const talon = take(cuts[8] % 20);
+    const attacker = roles[0] % players;
+    const defender = (attacker + 1 + (roles[1] % (players - 1))) % players;
+    const snapshot: TableSnapshot = {
+      players,
+      trump: talon.length > 0 ? talon[0].suit : suits[cuts[9] % 4],
+      talonCount: talon.length,
+      talon,
+      hands,
+      pairs: attacks.map((attack, i) => ({ attack, defence: covers[i] ?? null })),
+      attacker,
+      defender,
+      beatenOffCount: DeckSize[deckSize].cards - at,
+      gameOver: false,
+      boutIndex,
+      pendingTake,
+    };
+    return { rules, snapshot };
+  });
+
+async function stored(text: unknown) {
+  const store = new MemoryKeyValueStore();
+  const logger = new CapturingLogger();
+  await store.set(matchKeys.state, text as string);
+  await store.set(matchKeys.seed, 77);
+  await store.set(matchKeys.undoPoint, text as string);
+  return { store, logger };
+}
+
+function validText(): string {
+  return JSON.stringify({
+    version: 1,
+    rules: rulesToJson(gameRules({ players: 2, deckSize: 'd24' })),
+    humanSeat: 0,
+    trump: 'clubs',
+    talon: [24],
+    hands: [[12], [11]],
+    attacks: [],
+    defenses: [],
+    attackerSeat: 0,
+    defenderSeat: 1,
+    pendingTake: false,
+    boutIndex: 0,
+  });
+}
+
+describe('loading a stored match', () => {
+  it.each<[string, unknown, string]>([
+    ['text that is not JSON', '{"version": 1', 'Discarding unreadable game state: SyntaxError: '],
+    [
+      'a save of version 2',
+      validText().replace('"version":1', '"version":2'),
+      'Discarding unusable game state: MatchSaveFormatException: save is version 2, this build reads 1',
+    ],
+    ['a JSON list', '[1, 2, 3]', 'Discarding malformed game state: TypeError: '],
+    ['a number stored under the key', 5, 'Discarding malformed game state: TypeError: '],
+  ])('discards %s with one log line and removes the state and seed', async (_name, text, line) => {
+    const { store, logger } = await stored(text);
+    markSavedMatchPresent();
+    expect(await loadSavedMatch(store, logger)).toBeUndefined();
+    expect(logger.lines).toHaveLength(1);
+    expect(logger.lines[0].startsWith(line)).toBe(true);
+    expect(await store.get(matchKeys.state)).toBeUndefined();
+    expect(await store.get(matchKeys.seed)).toBeUndefined();
+    expect(await store.get(matchKeys.undoPoint)).toBe(text);
+    expect(savedMatchPresent()).toBe(false);
+  });
+
+  it('discards a broken undo point alone', async () => {
+    const { store, logger } = await stored('[]');
+    await store.set(matchKeys.state, validText());
+    expect(await loadUndoPoint(store, logger)).toBeUndefined();
+    expect(logger.lines[0]).toMatch(/^Discarding malformed undo point: TypeError: /);
+    expect(await store.get(matchKeys.undoPoint)).toBeUndefined();
+    expect(await loadSavedMatch(store, logger)).toBeDefined();
+    expect(await loadMatchSeed(store)).toBe(77);
+  });
+
+  it('reads nothing as nothing and says whether a match is saved', async () => {
+    const store = new MemoryKeyValueStore();
+    const logger = new CapturingLogger();
+    await clearSavedMatch(store);
+    expect(await loadSavedMatch(store, logger)).toBeUndefined();
+    expect(await loadUndoPoint(store, logger)).toBeUndefined();
+    expect(await loadMatchSeed(store)).toBeUndefined();
+    expect(await hasSavedMatch(store, logger)).toBe(false);
+    await store.set(matchKeys.state, validText());
+    expect(await hasSavedMatch(store, logger)).toBe(true);
+    expect(logger.lines).toEqual([]);
+  });
+
+  it('round-trips every snapshot through the stored text', async () => {
+    await fc.assert(
+      fc.asyncProperty(snapshots, async ({ rules, snapshot }) => {
+        const store = new MemoryKeyValueStore();
+        const logger = new CapturingLogger();
+        await storeSavedMatch(store, savedMatchFromSnapshot(0, rules, snapshot), 1234);
+        const loaded = await loadSavedMatch(store, logger);
+        expect(logger.lines).toEqual([]);
+        expect(loaded?.rules).toEqual(rules);
+        expect(snapshotFromSavedMatch(loaded!)).toEqual(snapshot);
+        expect(await loadMatchSeed(store)).toBe(1234);
+      }),
+      { seed: 4711, numRuns: 150 },
+    );
+  });
+});
+
+const readingFaults = [SyntaxError, TypeError, MatchSaveFormatException];
+
+/** A valid save with one value somewhere replaced, removed or retyped. */
+const mutatedSaves = fc
+  .tuple(snapshots, fc.nat(), fc.nat(), fc.jsonValue(), fc.constantFrom('replace', 'delete'))
+  .map(([{ rules, snapshot }, a, b, value, how]) => {
+    const json = savedMatchToJson(savedMatchFromSnapshot(0, rules, snapshot)) as Record<string, unknown>;
+    const target = a % 3 === 0 ? (json.rules as Record<string, unknown>) : json;
+    const keys = Object.keys(target);
+    const key = keys[b % keys.length];
+    if (how === 'delete') delete target[key];
+    else target[key] = value;
+    return JSON.stringify(json);
+  });
+
+describe('reading any stored text', () => {
+  it('raises nothing but the three reading faults, and loading never throws', async () => {
+    const texts = fc.oneof(
+      fc.jsonValue().map((v) => JSON.stringify(v) ?? 'null'),
+      mutatedSaves,
+      fc.string(),
+    );
+    await fc.assert(
+      fc.asyncProperty(texts, async (text) => {
+        try {
+          decodeSavedMatch(text);
+        } catch (error) {
+          expect(readingFaults.some((kind) => error instanceof kind)).toBe(true);
+        }
+        const store = new MemoryKeyValueStore();
+        const logger = new CapturingLogger();
+        await store.set(matchKeys.state, text);
+        const loaded = await loadSavedMatch(store, logger);
+        if (loaded === undefined) {
+          expect(logger.lines).toHaveLength(1);
+          expect(logger.lines[0]).toMatch(/^Discarding (unreadable|unusable|malformed) game state: /);
+          expect(await store.get(matchKeys.state)).toBeUndefined();
+        }
+      }),
+      { seed: 99, numRuns: 400 },
+    );
+  });
+});
