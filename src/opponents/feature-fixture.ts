@@ -43,7 +43,9 @@ export interface TableFixture {
 export function tableOf(fixture: TableFixture): TableState {
   const rules = gameRules({ players: fixture.hands.length, ...fixture.rules });
   const state = new TableState(new SeededRandom(1), rules, fixture.trump);
-  fixture.hands.forEach((hand, seat) => state.piles[seat].push(...cards(hand)));
+  fixture.hands.forEach((hand, seat) => {
+    state.piles[seat].push(...cards(hand));
+  });
   state.piles[Pile.talon].push(...cards(fixture.talon ?? ''));
   state.piles[Pile.attacks].push(...cards(fixture.attacks ?? ''));
   state.piles[Pile.defences].push(...cards(fixture.defences ?? ''));

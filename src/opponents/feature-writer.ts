@@ -20,7 +20,7 @@ export class FeatureWriter {
   }
 
   putScalar(x: number): void {
-    this.buffer[this.position++] = x < -1 ? -1 : x > 1 ? 1 : x;
+    this.buffer[this.position++] = Math.min(1, Math.max(-1, x));
   }
 
   /** `width` slots: 1.0 at index when it lies in 0 .. width − 1. */

@@ -204,8 +204,10 @@ export class Mlp {
   }
 
   restore(saved: { weights: Float32Array[]; biases: Float32Array[] }): void {
-    saved.weights.forEach((w, l) => this.weights[l].set(w));
-    saved.biases.forEach((b, l) => this.biases[l].set(b));
+    for (let l = 0; l < this.layerCount; l++) {
+      this.weights[l].set(saved.weights[l]);
+      this.biases[l].set(saved.biases[l]);
+    }
   }
 }
 
