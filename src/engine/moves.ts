@@ -1,5 +1,17 @@
-import { type Card, fullDeck } from './cards';
-import type { TableState } from './table-state';
+import {
+  applyTransfer,
+  attackAllowed,
+  beatOff,
+  collectTable,
+  firstThrower,
+  nextSeatHolding,
+  nextThrower,
+  putOnTable,
+  throwerCount,
+  transferOpen,
+} from './bout-rules';
+import { beats, type Card, fullDeck } from './cards';
+import { Pile, type TableState } from './table-state';
 
 export type MoveKind = 'lead' | 'add' | 'beat' | 'transfer' | 'take';
 
@@ -57,6 +69,10 @@ for (let kind = 0; kind < 4; kind++) {
 movesByKey[1 * 53 + 52] = new SharedMove(1, null);
 movesByKey[4 * 53 + 52] = new SharedMove(4, null);
 
+const ADD = 53;
+const BEAT = 2 * 53;
+const TRANSFER = 3 * 53;
+
 export function Lead(card: Card): Move {
   return movesByKey[card.code] as Move;
 }
@@ -108,19 +124,180 @@ export class Position {
   ) {}
 }
 
-export function phaseOf(_position: Position): Phase {
-  throw new Error('not implemented');
+export function phaseOf(position: Position): Phase {
+  const state = position.state;
+  if (state.pendingTake) return 'pileOn';
+  const attacks = state.piles[Pile.attacks].length;
+  if (attacks !== state.piles[Pile.defences].length) return 'defendOrTake';
+  return attacks === 0 ? 'lead' : 'pileOn';
 }
 
-export function playerToMove(_position: Position): number {
-  throw new Error('not implemented');
+export function playerToMove(position: Position): number {
+  switch (phaseOf(position)) {
+    case 'defendOrTake':
+      return position.state.defender;
+    case 'pileOn':
+      return position.thrower;
+    case 'lead':
+      return position.state.attacker;
+  }
 }
 
-export function legalMoves(_position: Position): Move[] {
-  throw new Error('not implemented');
+// Distinct cards are tracked in two 26-bit masks of card codes.
+const HALF = 26;
+
+export function legalMoves(position: Position): Move[] {
+  const state = position.state;
+  const piles = state.piles;
+  const phase = phaseOf(position);
+  const moves: Move[] = [];
+  let seenLow = 0;
+  let seenHigh = 0;
+
+  if (phase === 'lead') {
+    const hand = piles[state.attacker];
+    for (let i = 0; i < hand.length; i++) {
+      const code = hand[i].code;
+      if (code < HALF) {
+        if (seenLow & (1 << code)) continue;
+        seenLow |= 1 << code;
+      } else {
+        if (seenHigh & (1 << (code - HALF))) continue;
+        seenHigh |= 1 << (code - HALF);
+      }
+      moves.push(movesByKey[code] as Move);
+    }
+    return moves;
+  }
+
+  if (phase === 'pileOn') {
+    moves.push(Pass);
+    const rules = state.rules;
+    if (rules.mode === 'simple') return moves;
+    const hand = piles[position.thrower];
+    if (!hand) return moves;
+    const attacks = piles[Pile.attacks];
+    const defences = piles[Pile.defences];
+    let rankMask: number;
+    if (attacks.length === 0) {
+      rankMask = 0x1fff;
+    } else {
+      if (
+        !attackAllowed(
+          rules,
+          attacks.length,
+          piles[state.defender].length,
+          defences.length,
+          state.pendingTake,
+        )
+      ) {
+        return moves;
+      }
+      rankMask = 0;
+      for (let i = 0; i < attacks.length; i++) rankMask |= 1 << attacks[i].rankValue;
+      for (let i = 0; i < defences.length; i++) rankMask |= 1 << defences[i].rankValue;
+    }
+    for (let i = 0; i < hand.length; i++) {
+      const card = hand[i];
+      if ((rankMask & (1 << card.rankValue)) === 0) continue;
+      const code = card.code;
+      if (code < HALF) {
+        if (seenLow & (1 << code)) continue;
+        seenLow |= 1 << code;
+      } else {
+        if (seenHigh & (1 << (code - HALF))) continue;
+        seenHigh |= 1 << (code - HALF);
+      }
+      moves.push(movesByKey[ADD + code] as Move);
+    }
+    return moves;
+  }
+
+  moves.push(Take);
+  const hand = piles[state.defender];
+  const attacks = piles[Pile.attacks];
+  const covered = piles[Pile.defences].length;
+  const open = attacks[covered];
+  const trump = state.trump;
+  for (let i = 0; i < hand.length; i++) {
+    const card = hand[i];
+    if (!beats(card, open, trump)) continue;
+    const code = card.code;
+    if (code < HALF) {
+      if (seenLow & (1 << code)) continue;
+      seenLow |= 1 << code;
+    } else {
+      if (seenHigh & (1 << (code - HALF))) continue;
+      seenHigh |= 1 << (code - HALF);
+    }
+    moves.push(movesByKey[BEAT + code] as Move);
+  }
+  const receiver = nextSeatHolding(state, state.attacker, state.defender);
+  if (!transferOpen(state.rules, attacks.length, covered, state.boutIndex === 0, piles[receiver].length)) {
+    return moves;
+  }
+  const rank = attacks[0].rankValue;
+  seenLow = 0;
+  seenHigh = 0;
+  for (let i = 0; i < hand.length; i++) {
+    const card = hand[i];
+    if (card.rankValue !== rank) continue;
+    const code = card.code;
+    if (code < HALF) {
+      if (seenLow & (1 << code)) continue;
+      seenLow |= 1 << code;
+    } else {
+      if (seenHigh & (1 << (code - HALF))) continue;
+      seenHigh |= 1 << (code - HALF);
+    }
+    moves.push(movesByKey[TRANSFER + code] as Move);
+  }
+  return moves;
 }
 
 /** Applies a trusted move to a copy of the position's state; the given position is never changed. */
-export function applyMove(_position: Position, _move: Move): Position {
-  throw new Error('not implemented');
+export function applyMove(position: Position, move: Move): Position {
+  const state = position.state.copy();
+  switch (move.kind) {
+    case 'lead':
+      putOnTable(state, state.attacker, move.card as Card, Pile.attacks);
+      return new Position(state, -1, 0);
+    case 'add':
+      if (move.card === null) return applyPass(state, position);
+      putOnTable(state, position.thrower, move.card, Pile.attacks);
+      if (!state.pendingTake) return new Position(state, -1, 0);
+      return restartThrowIns(state, collectTable);
+    case 'beat':
+      putOnTable(state, state.defender, move.card as Card, Pile.defences);
+      if (state.uncoveredCount() > 0) return new Position(state, -1, 0);
+      return restartThrowIns(state, beatOff);
+    case 'transfer':
+      applyTransfer(state, move.card as Card);
+      return new Position(state, -1, 0);
+    case 'take':
+      if (state.rules.throwInAfterTake) {
+        state.pendingTake = true;
+        const thrower = firstThrower(state);
+        if (thrower >= 0) return new Position(state, thrower, 0);
+        state.pendingTake = false;
+      }
+      collectTable(state);
+      return new Position(state, -1, 0);
+  }
+}
+
+/** The throw-in sequence starts again from the attacker; with nobody to throw in the bout ends. */
+function restartThrowIns(state: TableState, endBout: (state: TableState) => void): Position {
+  const thrower = firstThrower(state);
+  if (thrower >= 0) return new Position(state, thrower, 0);
+  endBout(state);
+  return new Position(state, -1, 0);
+}
+
+function applyPass(state: TableState, position: Position): Position {
+  const passes = position.passes + 1;
+  if (passes < throwerCount(state)) return new Position(state, nextThrower(state, position.thrower), passes);
+  if (state.pendingTake) collectTable(state);
+  else beatOff(state);
+  return new Position(state, -1, 0);
 }
