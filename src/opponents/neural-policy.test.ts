@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Add, Beat, Lead, type Move, Pass, Take, Transfer } from '../engine/moves';
+import { Add, Beat, Lead, Pass, Take, Transfer } from '../engine/moves';
 import { cards } from './feature-fixture';
 import { argmaxMove, policyIndex, policySlotCount, sampleMove, softmaxPolicy } from './neural-policy';
 
@@ -50,10 +50,10 @@ describe('softmaxPolicy', () => {
 });
 
 describe('argmaxMove and sampleMove', () => {
-  const scores = new Map<Move, number>([
-    [Lead(aceSpades), 1],
-    [Lead(tenDiamonds), 3],
-    [Lead(nineClubs), 3],
+  const scores = new Map<number, number>([
+    [Lead(aceSpades).key, 1],
+    [Lead(tenDiamonds).key, 3],
+    [Lead(nineClubs).key, 3],
   ]);
 
   it('takes the first of the highest values, none for an empty map', () => {
@@ -73,7 +73,7 @@ describe('argmaxMove and sampleMove', () => {
 
   it('gives none without scores or with weights that do not sum', () => {
     expect(sampleMove(new Map(), 1, 0.5)).toBeUndefined();
-    expect(sampleMove(new Map([[Pass, Number.NaN]]), 1, 0.5)).toBeUndefined();
+    expect(sampleMove(new Map([[Pass.key, Number.NaN]]), 1, 0.5)).toBeUndefined();
   });
 
   it('almost always picks the best move at a low temperature', () => {

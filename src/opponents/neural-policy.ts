@@ -1,4 +1,4 @@
-import type { Move } from '../engine/moves';
+import { type Move, moveFromKey } from '../engine/moves';
 
 /** Policy slots: 52 plays, 52 transfers, pass, take. */
 export const policySlotCount = 106;
@@ -30,25 +30,25 @@ export function softmaxPolicy(logits: Float32Array, probabilities: Float32Array)
   for (let k = 0; k < policySlotCount; k++) probabilities[k] = probabilities[k] / sum;
 }
 
-/** The move of the highest value; the first of equal values wins. */
-export function argmaxMove(values: ReadonlyMap<Move, number>): Move | undefined {
-  let best: Move | undefined;
+/** The move of the highest value in a map by move key; the first of equal values wins. */
+export function argmaxMove(values: ReadonlyMap<number, number>): Move | undefined {
+  let best: number | undefined;
   let bestValue = Number.NEGATIVE_INFINITY;
-  for (const [move, value] of values) {
+  for (const [key, value] of values) {
     if (value > bestValue) {
-      best = move;
+      best = key;
       bestValue = value;
     }
   }
-  return best;
+  return best === undefined ? undefined : moveFromKey(best);
 }
 
 /**
- * Draws a move with weight exp((score − best) / temperature); `uniform` is a draw in [0, 1).
+ * Draws a move (scores by move key) with weight exp((score − best) / temperature); `uniform` is a draw in [0, 1).
  * None for no scores or weights that do not sum to a finite positive value.
  */
 export function sampleMove(
-  scores: ReadonlyMap<Move, number>,
+  scores: ReadonlyMap<number, number>,
   temperature: number,
   uniform: number,
 ): Move | undefined {
@@ -59,11 +59,11 @@ export function sampleMove(
   for (const score of scores.values()) sum += Math.exp((score - m) / temperature);
   if (!(sum > 0) || sum === Number.POSITIVE_INFINITY) return undefined;
   let u = uniform * sum;
-  let last: Move | undefined;
-  for (const [move, score] of scores) {
+  let last = 0;
+  for (const [key, score] of scores) {
     u -= Math.exp((score - m) / temperature);
-    if (u <= 0) return move;
-    last = move;
+    if (u <= 0) return moveFromKey(key);
+    last = key;
   }
-  return last;
+  return moveFromKey(last);
 }
