@@ -1,8 +1,9 @@
 import type { AIDifficulty } from '../opponents/ai-difficulty';
+import { BoutRules, beatingCards, distinctCards, nextSeatHolding, tablePairs } from './bout-rules';
 import type { Card, Suit } from './cards';
 import type { GameRules } from './game-rules';
 import type { SavedMatch } from './saved-match';
-import type { TableState } from './table-state';
+import { Pile, type TableState } from './table-state';
 
 export interface PairSnapshot {
   readonly attack: Card;
@@ -155,49 +156,123 @@ export interface MatchStart {
   readonly worldModel: Uint8Array | null;
 }
 
+function holds(cards: readonly Card[], card: Card): boolean {
+  for (const c of cards) if (c.code === card.code) return true;
+  return false;
+}
+
 /** Whether the prompt accepts the reply (cards compare by value). */
-export function allows(_prompt: TurnPrompt, _reply: TurnReply): boolean {
-  throw new Error('not implemented');
+export function allows(prompt: TurnPrompt, reply: TurnReply): boolean {
+  switch (reply.kind) {
+    case 'play':
+      return holds(prompt.playable, reply.card);
+    case 'transfer':
+      return holds(prompt.transfers, reply.card);
+    case 'take':
+      return prompt.canTake;
+    case 'pass':
+      return prompt.canPass;
+  }
 }
 
 /** Whether the prompt offers the card at all, to play or to transfer. */
-export function offers(_prompt: TurnPrompt, _card: Card): boolean {
-  throw new Error('not implemented');
+export function offers(prompt: TurnPrompt, card: Card): boolean {
+  return holds(prompt.playable, card) || holds(prompt.transfers, card);
 }
 
 /** A throw-in prompt while attacks stand open (the defender has decided to take). */
-export function throwInOverOpenAttack(_prompt: TurnPrompt): boolean {
-  throw new Error('not implemented');
+export function throwInOverOpenAttack(prompt: TurnPrompt): boolean {
+  return prompt.phase === 'throwIn' && prompt.snapshot.pairs.some((pair) => pair.defence === null);
 }
 
-export function seatIsOut(_snapshot: TableSnapshot, _seat: number): boolean {
-  throw new Error('not implemented');
+export function seatIsOut(snapshot: TableSnapshot, seat: number): boolean {
+  return (
+    snapshot.talonCount === 0 &&
+    seat >= 0 &&
+    seat < snapshot.hands.length &&
+    snapshot.hands[seat].length === 0
+  );
 }
 
-export function firstOpenAttack(_snapshot: TableSnapshot): Card | null {
-  throw new Error('not implemented');
+export function firstOpenAttack(snapshot: TableSnapshot): Card | null {
+  for (const pair of snapshot.pairs) if (pair.defence === null) return pair.attack;
+  return null;
 }
 
 /** A snapshot of the live state with the runner's beaten-off count and match-over flag. */
-export function snapshotOf(_state: TableState, _beatenOffCount: number, _gameOver: boolean): TableSnapshot {
-  throw new Error('not implemented');
+export function snapshotOf(state: TableState, beatenOffCount: number, gameOver: boolean): TableSnapshot {
+  const players = state.rules.players;
+  const hands: (readonly Card[])[] = [];
+  for (let seat = 0; seat < players; seat++) hands.push(Object.freeze(state.piles[seat].slice()));
+  const defences = state.piles[Pile.defences];
+  const pairs = state.piles[Pile.attacks].map((attack, i) =>
+    Object.freeze({ attack, defence: defences[i] ?? null }),
+  );
+  const talon = state.piles[Pile.talon];
+  return Object.freeze({
+    players,
+    trump: state.trump,
+    talonCount: talon.length,
+    talon: Object.freeze(talon.slice()),
+    hands: Object.freeze(hands),
+    pairs: Object.freeze(pairs),
+    attacker: state.attacker,
+    defender: state.defender,
+    beatenOffCount,
+    gameOver,
+    boutIndex: state.boutIndex,
+    pendingTake: state.pendingTake,
+  });
+}
+
+function prompt(
+  phase: TurnPhase,
+  playable: Card[],
+  transfers: Card[],
+  canTake: boolean,
+  canPass: boolean,
+  snapshot: TableSnapshot,
+): TurnPrompt {
+  return Object.freeze({
+    phase,
+    playable: Object.freeze(playable),
+    transfers: Object.freeze(transfers),
+    canTake,
+    canPass,
+    snapshot,
+  });
 }
 
 /** The prompt of a human lead: every distinct card of the hand. */
-export function leadPrompt(_state: TableState, _seat: number, _snapshot: TableSnapshot): TurnPrompt {
-  throw new Error('not implemented');
+export function leadPrompt(state: TableState, seat: number, snapshot: TableSnapshot): TurnPrompt {
+  return prompt('lead', distinctCards(state.piles[seat]), [], false, false, snapshot);
 }
 
 /** The prompt of a human defence: beating cards, transfer cards, take allowed. */
-export function defendPrompt(_state: TableState, _snapshot: TableSnapshot): TurnPrompt {
-  throw new Error('not implemented');
+export function defendPrompt(state: TableState, snapshot: TableSnapshot): TurnPrompt {
+  const hand = distinctCards(state.piles[state.defender]);
+  const open = state.piles[Pile.attacks][state.piles[Pile.defences].length];
+  const playable = open ? beatingCards(hand, open, state.trump) : [];
+  const receiver = nextSeatHolding(state, state.attacker, state.defender);
+  const rules = new BoutRules(state.rules);
+  const transfers = rules.transferCards(
+    hand,
+    tablePairs(state),
+    state.boutIndex === 0,
+    state.piles[receiver].length,
+  );
+  return prompt('defend', playable, transfers, true, false, snapshot);
 }
 
 /** The prompt of a human throw-in, or null when the seat has nothing to throw in. */
-export function throwInPrompt(
-  _state: TableState,
-  _seat: number,
-  _snapshot: TableSnapshot,
-): TurnPrompt | null {
-  throw new Error('not implemented');
+export function throwInPrompt(state: TableState, seat: number, snapshot: TableSnapshot): TurnPrompt | null {
+  const rules = new BoutRules(state.rules);
+  const defenderHand = state.piles[state.defender].length;
+  const candidates = rules.throwInCards(
+    distinctCards(state.piles[seat]),
+    tablePairs(state),
+    state.pendingTake,
+    defenderHand,
+  );
+  return candidates.length > 0 ? prompt('throwIn', candidates, [], false, true, snapshot) : null;
 }
