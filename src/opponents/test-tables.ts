@@ -1,0 +1,95 @@
+// Builds table states from short card texts for the opponents' tests.
+import { type Card, cardOf, type Rank, type Suit } from '../engine/cards';
+import { GameLevel, type GameRules, gameRules, PlayStyle } from '../engine/game-rules';
+import { SeededRandom } from '../engine/seeded-random';
+import { Pile, TableState } from '../engine/table-state';
+
+const rankOfLabel: Record<string, Rank> = {
+  '2': 'two',
+  '3': 'three',
+  '4': 'four',
+  '5': 'five',
+  '6': 'six',
+  '7': 'seven',
+  '8': 'eight',
+  '9': 'nine',
+  '10': 'ten',
+  J: 'jack',
+  Q: 'queen',
+  K: 'king',
+  A: 'ace',
+};
+const suitOfSymbol: Record<string, Suit> = { '♠': 'spades', '♣': 'clubs', '♦': 'diamonds', '♥': 'hearts' };
+
+/** "10♥ 8♣" → the cards, in the order written. */
+export function cards(text: string): Card[] {
+  return text
+    .split(' ')
+    .filter((t) => t !== '')
+    .map((t) => {
+      const suit = suitOfSymbol[t.slice(-1)];
+      const rank = rankOfLabel[t.slice(0, -1)];
+      if (suit === undefined || rank === undefined) throw new Error(`bad card text ${t}`);
+      return cardOf(suit, rank);
+    });
+}
+
+export function card(text: string): Card {
+  return cards(text)[0];
+}
+
+export interface Table {
+  readonly rules?: Partial<GameRules>;
+  readonly trump: Suit;
+  /** One text per seat; the number of hands is the number of players. Written in the order wanted. */
+  readonly hands: readonly string[];
+  /** Face-up bottom card first. */
+  readonly talon?: string;
+  readonly attacks?: string;
+  readonly defences?: string;
+  readonly attacker?: number;
+  readonly defender?: number;
+  readonly style?: PlayStyle;
+  readonly level?: GameLevel;
+  readonly boutIndex?: number;
+  readonly pendingTake?: boolean;
+  /** Hand positions of seats whose known flags are set. */
+  readonly flagged?: Readonly<Record<number, readonly number[]>>;
+  readonly seed?: number;
+}
+
+export function tableOf(table: Table): TableState {
+  const rules = gameRules({ players: table.hands.length, ...table.rules });
+  const state = new TableState(new SeededRandom(table.seed ?? 1), rules, table.trump);
+  table.hands.forEach((hand, seat) => {
+    state.piles[seat].push(...cards(hand));
+  });
+  state.piles[Pile.talon].push(...cards(table.talon ?? ''));
+  state.piles[Pile.attacks].push(...cards(table.attacks ?? ''));
+  state.piles[Pile.defences].push(...cards(table.defences ?? ''));
+  for (let pile = 0; pile < state.piles.length; pile++) state.padFlags(pile);
+  for (const [seat, positions] of Object.entries(table.flagged ?? {})) {
+    for (const i of positions) state.known[Number(seat)][i] = true;
+  }
+  state.attacker = table.attacker ?? 0;
+  state.defender = table.defender ?? (state.attacker + 1) % rules.players;
+  state.boutIndex = table.boutIndex ?? 1;
+  state.pendingTake = table.pendingTake ?? false;
+  if (table.style !== undefined) state.styles.fill(PlayStyle[table.style].value);
+  if (table.level !== undefined) state.levels.fill(GameLevel[table.level].value);
+  return state;
+}
+
+/** `count` filler cards for a talon: every deck card not in `used`, lowest codes first. */
+export function talonOf(count: number, used: string): string {
+  const taken = new Set(cards(used).map((c) => c.code));
+  const labels: string[] = [];
+  for (const suit of ['♠', '♣', '♦', '♥']) {
+    for (const rank of ['6', '7', '8', '9', '10', 'J', 'Q', 'K', 'A']) {
+      const text = rank + suit;
+      if (labels.length < count && !taken.has(card(text).code)) labels.push(text);
+    }
+  }
+  if (labels.length < count) throw new Error('not enough cards for the talon');
+  return labels.join(' ');
+}
