@@ -57,11 +57,6 @@ export function useAppStrings(): AppStrings {
   return useScope('useAppStrings').strings;
 }
 
-/** The locale the scope above has loaded. */
-export function useScopeLocale(): Locale {
-  return useScope('useScopeLocale').locale;
-}
-
 /** The `UiTexts` record for the scope's locale. */
 export function useUiTexts(): UiTexts {
   return uiTextsForLocale(useScope('useUiTexts').locale);

@@ -72,6 +72,32 @@ describe('AppStrings.load', () => {
   });
 });
 
+describe('accessors', () => {
+  it('exist for every key but the plural and hidden ones, and answer with the catalog in force', async () => {
+    const { AppStrings, hiddenMessageKeys } = await freshTexts();
+    const { buildEnglishMessages } = await import('./english-messages');
+    const { buildRussianMessages } = await import('./russian-messages');
+    const english: Record<string, unknown> = buildEnglishMessages();
+    const russian: Record<string, unknown> = buildRussianMessages();
+    const strings = AppStrings.current as unknown as Record<string, unknown>;
+    const withoutAccessor = new Set<string>([...hiddenMessageKeys, 'deckCards', 'playersCount']);
+    const keys = Object.keys(english).filter((key) => !withoutAccessor.has(key));
+    expect(keys).toHaveLength(174);
+    expect([...withoutAccessor].filter((key) => key in strings)).toEqual([]);
+    const answer = (key: string) => {
+      const accessor = strings[key];
+      return typeof accessor === 'function' ? accessor(7) : accessor;
+    };
+    const apply = (table: Record<string, unknown>, key: string) => {
+      const message = table[key];
+      return typeof message === 'function' ? message(7) : message;
+    };
+    expect(keys.map(answer)).toEqual(keys.map((key) => apply(english, key)));
+    await AppStrings.load(ruRU);
+    expect(keys.map(answer)).toEqual(keys.map((key) => apply(russian, key)));
+  });
+});
+
 describe('argument accessors', () => {
   it.each<[Locale, string[]]>([
     [en, ['Version 1.2 (7)', '12 bouts', 'Anna is the fool', 'Room K7Q2', 'Computer 3', 'Boris takes']],

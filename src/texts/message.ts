@@ -23,8 +23,4 @@ export class MessageCatalog {
   lookup(key: string): Message | undefined {
     return Object.hasOwn(this.messages, key) ? this.messages[key] : undefined;
   }
-
-  get keys(): string[] {
-    return Object.keys(this.messages);
-  }
 }

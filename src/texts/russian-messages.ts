@@ -2,7 +2,7 @@ import { pluralChoice } from './default-locale';
 import type { MessageTable } from './english-messages';
 
 /** The word after the count in the Russian plural messages; each form keeps its leading space. */
-export const russianPluralForms = {
+const russianPluralForms = {
   deckCards: { one: ' карта', few: ' карты', many: ' карт', other: ' карты' },
   playersCount: { one: ' игрок', few: ' игрока', many: ' игроков', other: ' игрока' },
 } as const;
