@@ -9,11 +9,27 @@ export const pacingMsBySpeed = { slow: 550, normal: 400, fast: 200, instant: 120
 /** The least time before a take or a sweep event, whatever the speed. */
 export const longEventMs = 900;
 
+/** What the runner waits on before a paced event. */
+export interface Pacer {
+  pace(kind: PacedKind): Promise<void>;
+  restartClock(): void;
+  finishQuickly(): void;
+  stop(): void;
+}
+
+/** Never waits: for matches between computer seats that nobody watches. */
+export const noPacing: Pacer = {
+  pace: () => Promise.resolve(),
+  restartClock() {},
+  finishQuickly() {},
+  stop() {},
+};
+
 /**
  * Spaces the computer's moves so the view can animate each one. Time is read from a
  * monotonic clock, so a wall clock stepping back cannot freeze the match.
  */
-export class MovePacer {
+export class MovePacer implements Pacer {
   private lastEvent: number;
   private timer: TimerHandle | undefined;
   private wake: (() => void) | undefined;
