@@ -187,7 +187,7 @@ export function buildRussianMessages(): MessageTable {
     speedSlow: 'Медленно',
     statsOutInOrder: 'Вышли по порядку',
     statusBeatenOff: 'Отбито',
-    statusDefendOrTransfer: 'Отбейтесь, переведите или берите',
+    statusDefendOrTransfer: 'Отбивайтесь, переводите или берите',
     statusSeatTakes: (name: string) => `${name} забирает`,
     statusThrowInAfterTake: 'Забирает — подкиньте ещё или нажмите «Хватит»',
     statusYouAreOut: 'Вы вышли — остальные ещё играют',
