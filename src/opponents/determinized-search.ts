@@ -1,27 +1,38 @@
-import type { Move } from '../engine/moves';
+import { legalMoves, type Move, moveFromKey, Position } from '../engine/moves';
 import type { TableState } from '../engine/table-state';
-import type { Clock } from '../platform/clock';
+import { AlphaBetaSearch } from './alpha-beta-search';
 import type { CardMemory } from './card-memory';
 import { heuristicEvaluator } from './heuristic-evaluator';
+import { hiddenCards, isFullyKnown, sampleWorld } from './hidden-cards';
 import type { PositionEvaluator } from './position-evaluator';
-import { cryptoSeeds, type SeedSource } from './search-random';
+import { clockStopwatches, type StopwatchFactory } from './search-clock';
+import { cryptoSeeds, SearchRandom, type SeedSource } from './search-random';
 
-/** Where a search gets its time and its sampling seeds; tests inject a virtual clock and fixed seeds. */
+/** Where a search gets its time and its sampling seeds; tests inject virtual time and fixed seeds. */
 export interface SearchEnvironment {
-  readonly clock: Clock;
+  readonly stopwatches: StopwatchFactory;
   readonly seeds: SeedSource;
 }
 
 export const systemSearchEnvironment: SearchEnvironment = {
-  clock: { now: () => performance.now() },
+  stopwatches: clockStopwatches({ now: () => performance.now() }),
   seeds: cryptoSeeds,
 };
+
+export const minDepth = 2;
+export const maxDepth = 16;
+export const maxDealsPerDepth = 40;
+export const nodesPerDeal = 12000;
+export const nodesForKnownDeal = 400000;
+
+/** Weight of the prior probability added to a move's averaged score. */
+export const priorWeight = 0.05;
 
 /** One decision's answer: the move and the averaged root scores by move key, in search order. */
 export interface SearchOutcome {
   readonly move: Move;
   readonly scores: ReadonlyMap<number, number>;
-  /** Deepest depth whose deals were averaged (0 without sampling). */
+  /** Deepest depth whose deals were averaged: 0 without a search, Infinity for the known deal. */
   readonly depth: number;
   /** Sampled deals searched in all. */
   readonly deals: number;
@@ -29,23 +40,110 @@ export interface SearchOutcome {
   readonly nodes: number;
 }
 
-/** Search over sampled deals with iterative deepening; immutable, so seats may share one. */
+/** The first move with the strictly highest average + prior bonus; null when none beats −∞. */
+export function pickBest(
+  scores: ReadonlyMap<number, number>,
+  prior: ReadonlyMap<number, number>,
+): Move | null {
+  let best: number | null = null;
+  let bestValue = Number.NEGATIVE_INFINITY;
+  for (const [key, average] of scores) {
+    const value = average + priorWeight * (prior.get(key) ?? 0);
+    if (value > bestValue) {
+      best = key;
+      bestValue = value;
+    }
+  }
+  return best === null ? null : (moveFromKey(best) ?? null);
+}
+
+/**
+ * Search over deals sampled to agree with what the seat has seen, deepening from depth 2
+ * while time is left and averaging each root move over the deals of one depth; a deal
+ * whose hidden cards are determined is searched once without a depth limit. Immutable,
+ * so seats may share one.
+ */
 export class DeterminizedSearch {
+  readonly alphaBeta: AlphaBetaSearch;
+
   constructor(
     readonly evaluator: PositionEvaluator = heuristicEvaluator,
     readonly environment: SearchEnvironment = systemSearchEnvironment,
-  ) {}
+  ) {
+    this.alphaBeta = new AlphaBetaSearch(evaluator);
+  }
 
   /** `prior` maps move keys to probabilities (empty for none); thrower −1 unless throwing in. */
   search(
-    _state: TableState,
-    _memory: CardMemory,
-    _seat: number,
-    _budgetMs: number,
-    _prior: ReadonlyMap<number, number>,
-    _thrower: number,
+    state: TableState,
+    memory: CardMemory,
+    seat: number,
+    budgetMs: number,
+    prior: ReadonlyMap<number, number>,
+    thrower: number,
   ): SearchOutcome | null {
-    throw new Error('not implemented');
+    const legal = legalMoves(new Position(state, thrower, 0));
+    if (legal.length === 0) return null;
+    const first = legal[0];
+    if (legal.length === 1)
+      return { move: first, scores: new Map([[first.key, 0]]), depth: 0, deals: 0, nodes: 0 };
+    const stopwatch = this.environment.stopwatches();
+    const random = new SearchRandom(this.environment.seeds());
+    const hidden = hiddenCards(state, seat, memory);
+    if (isFullyKnown(hidden)) {
+      const world = sampleWorld(state, seat, memory, random, hidden);
+      const result = this.alphaBeta.searchRoot(
+        new Position(world, thrower, 0),
+        seat,
+        Number.POSITIVE_INFINITY,
+        nodesForKnownDeal,
+        budgetMs > 0 ? budgetMs : null,
+        stopwatch,
+      );
+      const scores = result.scores.size > 0 ? result.scores : new Map([[first.key, 0]]);
+      return {
+        move: result.best ?? first,
+        scores,
+        depth: Number.POSITIVE_INFINITY,
+        deals: 1,
+        nodes: result.nodes,
+      };
+    }
+    let scores = new Map<number, number>();
+    let nodes = 0;
+    let deals = 0;
+    let reached = 0;
+    for (let depth = minDepth; depth <= maxDepth; depth++) {
+      const sums = new Map<number, number>();
+      let w = 0;
+      while (
+        w < maxDealsPerDepth &&
+        ((w === 0 && depth === minDepth) || stopwatch.elapsedMs(nodes) < budgetMs)
+      ) {
+        const world = sampleWorld(state, seat, memory, random, hidden);
+        const result = this.alphaBeta.searchRoot(
+          new Position(world, thrower, 0),
+          seat,
+          depth,
+          nodesPerDeal,
+          null,
+          null,
+        );
+        for (const [key, value] of result.scores) sums.set(key, (sums.get(key) ?? 0) + value);
+        nodes += result.nodes;
+        w++;
+      }
+      if (w > 0) {
+        scores = new Map<number, number>();
+        for (const [key, sum] of sums) scores.set(key, sum / w);
+        deals += w;
+        reached = depth;
+      }
+      if (stopwatch.elapsedMs(nodes) >= budgetMs) break;
+    }
+    if (scores.size === 0)
+      return { move: first, scores: new Map([[first.key, 0]]), depth: reached, deals, nodes };
+    return { move: pickBest(scores, prior) ?? first, scores, depth: reached, deals, nodes };
   }
 
   bestMove(state: TableState, memory: CardMemory, seat: number, budgetMs: number, thrower = -1): Move | null {

@@ -1,5 +1,6 @@
 import type { Card } from '../engine/cards';
-import type { DefenceChoice } from '../engine/match-messages';
+import { BeatChoice, type DefenceChoice, TakeChoice, TransferChoice } from '../engine/match-messages';
+import type { Move } from '../engine/moves';
 import type { TableState } from '../engine/table-state';
 import { AIStrategy } from './ai-strategy';
 import { CardMemory } from './card-memory';
@@ -41,15 +42,45 @@ export class SearchStrategy extends AIStrategy {
     this.hurried = true;
   }
 
-  override chooseDefence(_state: TableState, _seat: number): DefenceChoice {
-    throw new Error('not implemented');
+  override chooseDefence(state: TableState, seat: number): DefenceChoice {
+    return defenceOf(this.decide(state, seat, -1), state, seat);
   }
 
-  override chooseLead(_state: TableState, _seat: number): number {
-    throw new Error('not implemented');
+  override chooseLead(state: TableState, seat: number): number {
+    return leadOf(this.decide(state, seat, -1), state, seat);
   }
 
-  override chooseThrowIn(_state: TableState, _seat: number): number {
-    throw new Error('not implemented');
+  override chooseThrowIn(state: TableState, seat: number): number {
+    return throwInOf(this.decide(state, seat, seat), state, seat);
   }
+
+  private decide(state: TableState, seat: number, thrower: number): Move | null {
+    const budget = this.hurried ? hurriedBudgetMs : this.budgetMs;
+    return this.search.bestMove(state, this.memory, seat, budget, thrower);
+  }
+}
+
+/** A searched lead as a hand position: 0 when the search gave no lead but the seat holds cards. */
+export function leadOf(move: Move | null, state: TableState, seat: number): number {
+  if (move !== null && move.kind === 'lead' && move.card !== null) {
+    const i = state.findCard(seat, move.card);
+    if (i >= 0) return i;
+  }
+  return state.piles[seat].length > 0 ? 0 : -1;
+}
+
+/** A searched defence as the runner's choice; anything but a beat or a transfer takes. */
+export function defenceOf(move: Move | null, state: TableState, seat: number): DefenceChoice {
+  if (move === null || move.card === null) return TakeChoice;
+  const i = state.findCard(seat, move.card);
+  if (i < 0) return TakeChoice;
+  if (move.kind === 'beat') return BeatChoice(i);
+  if (move.kind === 'transfer') return TransferChoice(i);
+  return TakeChoice;
+}
+
+/** A searched throw-in as a hand position; a pass or anything else declines. */
+export function throwInOf(move: Move | null, state: TableState, seat: number): number {
+  if (move === null || move.kind !== 'add' || move.card === null) return -1;
+  return state.findCard(seat, move.card);
 }
