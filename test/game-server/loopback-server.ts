@@ -33,18 +33,33 @@ export class ServerConnection {
   readonly frames: string[] = [];
   private read = 0;
   private isClosed = false;
+  private readonly frameListeners: ((text: string) => void)[] = [];
+  private readonly closeListeners: (() => void)[] = [];
 
   constructor(
     readonly index: number,
     private readonly socket: WebSocket,
   ) {
     socket.on('message', (data, isBinary) => {
-      if (!isBinary) this.frames.push(data.toString());
+      if (isBinary) return;
+      const text = data.toString();
+      this.frames.push(text);
+      for (const listener of this.frameListeners) listener(text);
     });
     socket.on('close', () => {
       this.isClosed = true;
+      for (const listener of this.closeListeners) listener();
     });
     socket.on('error', () => {});
+  }
+
+  /** Calls the listener with every later text frame. */
+  onFrame(listener: (text: string) => void): void {
+    this.frameListeners.push(listener);
+  }
+
+  onClose(listener: () => void): void {
+    this.closeListeners.push(listener);
   }
 
   get closed(): boolean {
@@ -66,7 +81,7 @@ export class ServerConnection {
   }
 
   send(text: string): void {
-    this.socket.send(text);
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
   }
 
   sendBinary(bytes: Uint8Array): void {
@@ -92,6 +107,8 @@ export class LoopbackServer {
   /** Upgrade requests received, whatever became of them. */
   upgrades = 0;
   readonly connections: ServerConnection[] = [];
+  /** Called with every accepted connection. */
+  onConnection: (connection: ServerConnection) => void = () => {};
   private held: (() => void)[] = [];
   private taken = 0;
   private readonly sockets = new Set<Duplex>();
@@ -158,7 +175,9 @@ export class LoopbackServer {
     const accept = () => {
       if (socket.destroyed) return;
       this.wss.handleUpgrade(request, socket, head, (ws) => {
-        this.connections.push(new ServerConnection(this.connections.length, ws));
+        const connection = new ServerConnection(this.connections.length, ws);
+        this.connections.push(connection);
+        this.onConnection(connection);
       });
     };
     switch (this.policy) {
