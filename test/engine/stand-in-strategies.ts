@@ -2,8 +2,10 @@ import { BoutRules, beatingCards, distinctCards, tablePairs } from '../../src/en
 import type { Card } from '../../src/engine/cards';
 import type { DefenceChoice } from '../../src/engine/match-messages';
 import { BeatChoice, TakeChoice, TransferChoice } from '../../src/engine/match-messages';
+import type { Opponents } from '../../src/engine/match-runner-start';
 import { Pile, type TableState } from '../../src/engine/table-state';
 import { AIStrategy } from '../../src/opponents/ai-strategy';
+import { loadModels } from '../../src/opponents/model-file';
 
 /** Leads its first card, beats with its first beating card, never throws in or transfers. */
 export class FirstCardStrategy extends AIStrategy {
@@ -93,3 +95,10 @@ export function standInStrategies(
   for (let seat = firstComputerSeat; seat < players; seat++) strategies.set(seat, make(seat));
   return strategies;
 }
+
+/** Opponents for worker tests: hashing stand-ins in every computer seat, the real model loader. */
+export const standInOpponents: Opponents = {
+  createStrategies: (_difficulty, _models, players) =>
+    standInStrategies(players, (seat) => new HashingStrategy(seat)),
+  loadModels,
+};
