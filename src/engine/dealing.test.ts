@@ -118,6 +118,14 @@ describe('dealNewHand', () => {
       [],
     ]);
   });
+  it('chooses the roles again once a reserve card brings an empty seat back', () => {
+    // Seat 1 ran out, so the last bout left seat 0 both attacking and defending.
+    const state = tableOf({ rules: { reserveCards: 1 }, hands: ['6♠ 7♠', '', ''], attacker: 0, defender: 0 });
+    state.piles[Pile.reserve] = cards('A♦');
+    state.reserveOwners = [1];
+    expect(findLoser(state)).toBe(null);
+    expect([texts(state.piles[1]), state.attacker, state.defender]).toEqual(['A♦', 0, 1]);
+  });
 });
 
 describe('firstAttacker', () => {

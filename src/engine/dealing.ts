@@ -89,18 +89,28 @@ export function setReserveAside(state: TableState): void {
   }
 }
 
-/** Once the talon is empty, every seat with an empty hand gets its reserve cards back. */
+/**
+ * Once the talon is empty, every seat with an empty hand gets its reserve cards back. The roles
+ * were chosen while those seats were empty, so they are chosen again over the new hands: the
+ * attacker keeps its turn if it holds cards, and the next seat with cards defends.
+ */
 export function returnReserveCards(state: TableState): void {
   const owners = state.reserveOwners;
   if (state.rules.reserveCards <= 0 || state.piles[Pile.talon].length > 0 || owners.length === 0) return;
+  let returned = false;
   for (let seat = 0; seat < state.rules.players; seat++) {
     if (state.piles[seat].length > 0) continue;
     for (let i = owners.length - 1; i >= 0; i--) {
       if (owners[i] !== seat) continue;
       state.moveCard(Pile.reserve, i, seat);
       owners.splice(i, 1);
+      returned = true;
     }
   }
+  if (!returned) return;
+  const attacker = state.attacker;
+  state.attacker = state.piles[attacker].length > 0 ? attacker : nextSeatHolding(state, attacker, attacker);
+  state.defender = nextSeatHolding(state, state.attacker, state.attacker);
 }
 
 export function firstAttacker(state: TableState, givenSeat: number | null): number {
