@@ -43,7 +43,6 @@ interface OpenObject {
   key: string;
 }
 
-const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const escapes: Record<string, string> = {
   '"': '"',
   '\\': '\\',
@@ -110,6 +109,33 @@ export function parseJsonText(text: string): JsonValue {
     }
   };
 
+  const digits = (): number => {
+    const start = pos;
+    for (let c = text.charCodeAt(pos); c >= 0x30 && c <= 0x39; c = text.charCodeAt(pos)) pos++;
+    return pos - start;
+  };
+
+  // -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?
+  const readNumber = (): JsonNumber => {
+    const start = pos;
+    if (text.charCodeAt(pos) === 0x2d) pos++;
+    if (text.charCodeAt(pos) === 0x30) pos++;
+    else if (digits() === 0) fail('unexpected character');
+    if (text.charCodeAt(pos) === 0x2e) {
+      pos++;
+      if (digits() === 0) fail('bad number');
+    }
+    const e = text.charCodeAt(pos);
+    if (e === 0x65 || e === 0x45) {
+      pos++;
+      const sign = text.charCodeAt(pos);
+      if (sign === 0x2b || sign === 0x2d) pos++;
+      if (digits() === 0) fail('bad number');
+    }
+    const written = text.slice(start, pos);
+    return new JsonNumber(Number(written), written);
+  };
+
   // Reads a scalar, or opens a container and returns undefined.
   const readValueStart = (): JsonValue | undefined => {
     skipSpace();
@@ -125,21 +151,13 @@ export function parseJsonText(text: string): JsonValue {
       return undefined;
     }
     if (c === '"') return readString();
-    for (const [word, value] of [
-      ['true', true],
-      ['false', false],
-      ['null', null],
-    ] as const) {
-      if (text.startsWith(word, pos)) {
-        pos += word.length;
-        return value;
-      }
+    const literal = c === 't' ? 'true' : c === 'f' ? 'false' : c === 'n' ? 'null' : undefined;
+    if (literal !== undefined) {
+      if (!text.startsWith(literal, pos)) fail('unexpected character');
+      pos += literal.length;
+      return literal === 'true' ? true : literal === 'false' ? false : null;
     }
-    numberPattern.lastIndex = pos;
-    const match = numberPattern.exec(text);
-    if (match === null) return fail('unexpected character');
-    pos += match[0].length;
-    return new JsonNumber(Number(match[0]), match[0]);
+    return readNumber();
   };
 
   const readKey = (open: OpenObject) => {
