@@ -1,8 +1,10 @@
 // Builds table states from short card texts for the opponents' tests.
-import { type Card, cardOf, type Rank, type Suit } from '../engine/cards';
+import { type Card, cardOf, cardsOfDeck, type Rank, type Suit } from '../engine/cards';
 import { GameLevel, type GameRules, gameRules, PlayStyle } from '../engine/game-rules';
+import { applyMove, legalMoves, Position } from '../engine/moves';
 import { SeededRandom } from '../engine/seeded-random';
 import { Pile, TableState } from '../engine/table-state';
+import { SearchRandom } from './search-random';
 
 const rankOfLabel: Record<string, Rank> = {
   '2': 'two',
@@ -92,4 +94,36 @@ export function talonOf(count: number, used: string): string {
   }
   if (labels.length < count) throw new Error('not enough cards for the talon');
   return labels.join(' ');
+}
+
+/** A shuffled deal of six cards a seat, sorted hands, seat 0 attacking; then `plies` random moves. */
+export function randomTable(
+  seed: number,
+  players: number,
+  plies = 0,
+  rules: Partial<GameRules> = {},
+): Position {
+  const all = gameRules({ players, ...rules });
+  const deck = cardsOfDeck(all.deckSize);
+  const random = new SearchRandom(seed);
+  for (let k = deck.length; k >= 2; k--) {
+    const j = random.nextInt(k);
+    const c = deck[k - 1];
+    deck[k - 1] = deck[j];
+    deck[j] = c;
+  }
+  const state = new TableState(new SeededRandom(seed), all, deck[0].suit);
+  for (let seat = 0; seat < players; seat++) state.piles[seat].push(...deck.splice(deck.length - 6, 6));
+  state.piles[Pile.talon].push(...deck);
+  for (let pile = 0; pile < state.piles.length; pile++) state.padFlags(pile);
+  for (let seat = 0; seat < players; seat++) state.sortHand(seat);
+  state.attacker = 0;
+  state.defender = 1;
+  let position = new Position(state);
+  for (let i = 0; i < plies; i++) {
+    const legal = legalMoves(position);
+    if (legal.length === 0) break;
+    position = applyMove(position, legal[random.nextInt(legal.length)]);
+  }
+  return position;
 }

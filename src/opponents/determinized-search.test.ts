@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { cardsOfDeck } from '../engine/cards';
+import { Beat, Lead, legalMoves, Position } from '../engine/moves';
+import type { TableState } from '../engine/table-state';
+import { CardMemory } from './card-memory';
+import {
+  DeterminizedSearch,
+  minDepth,
+  nodesForKnownDeal,
+  pickBest,
+  type SearchEnvironment,
+} from './determinized-search';
+import { heuristicEvaluator } from './heuristic-evaluator';
+import { nodeStopwatches } from './search-clock';
+import { card, randomTable, type Table, tableOf } from './test-tables';
+
+/** 1 µs of virtual time per node and a fixed run of seeds. */
+function virtualEnvironment(msPerNode = 0.001): SearchEnvironment {
+  let seed = 17;
+  return { stopwatches: nodeStopwatches(msPerNode), seeds: () => seed++ };
+}
+
+const noPrior = new Map<number, number>();
+
+/** A memory that saw every card missing from the table go out of the game. */
+function memoryOfBeatenOff(state: TableState): CardMemory {
+  const memory = new CardMemory();
+  const held = new Set(state.piles.flat());
+  memory.noteGone(cardsOfDeck(state.rules.deckSize).filter((c) => !held.has(c)));
+  return memory;
+}
+
+describe('determinized search', () => {
+  it('answers a single legal move without searching', () => {
+    const state = tableOf({ trump: 'hearts', hands: ['9♣', '8♦'], attacks: '7♠' });
+    const outcome = new DeterminizedSearch(heuristicEvaluator, virtualEnvironment()).search(
+      state,
+      new CardMemory(),
+      1,
+      400,
+      noPrior,
+      -1,
+    );
+    expect(outcome?.move.toString()).toBe('Take');
+    expect([...(outcome?.scores ?? [])]).toEqual([[outcome?.move.key, 0]]);
+    expect(outcome?.deals).toBe(0);
+  });
+
+  it('with a budget of 0 searches exactly one deal at depth 2', () => {
+    const { state } = randomTable(3, 3, 0);
+    const outcome = new DeterminizedSearch(heuristicEvaluator, virtualEnvironment()).search(
+      state,
+      new CardMemory(),
+      0,
+      0,
+      noPrior,
+      -1,
+    );
+    expect(outcome?.deals).toBe(1);
+    expect(outcome?.depth).toBe(minDepth);
+    expect(legalMoves(new Position(state)).map((m) => m.key)).toContain(outcome?.move.key);
+  });
+
+  it('with a 1 ms budget that runs out at once still searches one deal at depth 2', () => {
+    const { state } = randomTable(4, 4, 0);
+    const outcome = new DeterminizedSearch(heuristicEvaluator, virtualEnvironment(1)).search(
+      state,
+      new CardMemory(),
+      0,
+      1,
+      noPrior,
+      -1,
+    );
+    expect([outcome?.deals, outcome?.depth]).toEqual([1, minDepth]);
+  });
+
+  it('deepens and samples more deals while virtual time is left, the same way every run', () => {
+    const { state } = randomTable(8, 3, 0);
+    const run = () =>
+      new DeterminizedSearch(heuristicEvaluator, virtualEnvironment()).search(
+        state,
+        new CardMemory(),
+        0,
+        400,
+        noPrior,
+        -1,
+      );
+    const first = run();
+    const second = run();
+    expect(first?.depth).toBeGreaterThan(minDepth);
+    expect(first?.deals).toBeGreaterThan(1);
+    expect(second).toEqual(first);
+  });
+
+  it.each<[string, Table, number, string]>([
+    [
+      'leading the ace the opponent cannot beat wins',
+      { trump: 'hearts', hands: ['K♣', 'A♠ 7♣'], attacker: 1, defender: 0 },
+      1,
+      Lead(card('A♠')).toString(),
+    ],
+    [
+      'covering with the plain ten keeps the trump for the throw-in and draws',
+      { trump: 'hearts', hands: ['9♣', '10♠ 6♥'], attacks: '9♠', attacker: 0, defender: 1 },
+      1,
+      Beat(card('10♠')).toString(),
+    ],
+  ])('known endgame: %s', (_name, table, seat, expected) => {
+    const state = tableOf(table);
+    const outcome = new DeterminizedSearch(heuristicEvaluator, virtualEnvironment()).search(
+      state,
+      memoryOfBeatenOff(state),
+      seat,
+      0,
+      noPrior,
+      -1,
+    );
+    expect(outcome?.move.toString()).toBe(expected);
+    expect(outcome?.deals).toBe(1);
+    expect(outcome?.nodes).toBeLessThanOrEqual(nodesForKnownDeal);
+  });
+
+  it('never changes the live state', () => {
+    const { state } = randomTable(21, 3, 7);
+    const before = JSON.stringify([state.piles, state.known, state.attacker, state.defender, state.random]);
+    new DeterminizedSearch(heuristicEvaluator, virtualEnvironment()).search(
+      state,
+      new CardMemory(),
+      0,
+      50,
+      noPrior,
+      -1,
+    );
+    expect(JSON.stringify([state.piles, state.known, state.attacker, state.defender, state.random])).toBe(
+      before,
+    );
+  });
+});
+
+describe('pickBest', () => {
+  const [a, b, c] = [Lead(card('6♠')), Lead(card('7♠')), Lead(card('8♠'))];
+
+  it.each<[string, [number, number][], [number, number][], string | null]>([
+    [
+      'the highest average',
+      [
+        [a.key, 1],
+        [b.key, 3],
+        [c.key, 2],
+      ],
+      [],
+      b.toString(),
+    ],
+    [
+      'the first of equal averages',
+      [
+        [a.key, 3],
+        [b.key, 3],
+      ],
+      [],
+      a.toString(),
+    ],
+    [
+      'the prior breaks a tie',
+      [
+        [a.key, 3],
+        [b.key, 3],
+      ],
+      [[b.key, 0.5]],
+      b.toString(),
+    ],
+    [
+      'the prior adds at most 0.05',
+      [
+        [a.key, 3],
+        [b.key, 2.9],
+      ],
+      [[b.key, 1]],
+      a.toString(),
+    ],
+    ['nothing above minus infinity', [[a.key, Number.NEGATIVE_INFINITY]], [], null],
+  ])('%s', (_name, scores, prior, expected) => {
+    expect(pickBest(new Map(scores), new Map(prior))?.toString() ?? null).toBe(expected);
+  });
+});
