@@ -1,0 +1,181 @@
+// Whole matches over loopback: a GameClient driven by a simple bot against the engine room.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GameClient } from '../../src/online/game-client';
+import {
+  type BoardUpdateMessage,
+  type ClientMessage,
+  CreateRoomRequest,
+  JoinRoomRequest,
+  type MoveRequestMessage,
+  PlayCardRequest,
+  passBoutRequest,
+  QuickMatchRequest,
+  type ServerMessage,
+  startGameRequest,
+  takeTableRequest,
+} from '../../src/online/protocol';
+import { cardFromDto } from '../../src/online/protocol-convert';
+import { type BoardStateDto, RoomRulesDto } from '../../src/online/protocol-records';
+import { FakeScheduler } from '../../src/platform/fake-scheduler';
+import { CapturingLogger } from '../../src/platform/logger';
+import { EngineRoom } from './engine-room';
+import { LoopbackServer, waitUntil } from './loopback-server';
+import { wsSocketFactory } from './ws-socket-factory';
+
+let server: LoopbackServer;
+let scheduler: FakeScheduler;
+let logger: CapturingLogger;
+let client: GameClient;
+let messages: ServerMessage[];
+
+beforeEach(async () => {
+  server = await LoopbackServer.start();
+  scheduler = new FakeScheduler();
+  logger = new CapturingLogger();
+  client = new GameClient({
+    serverUrl: server.url,
+    socketFactory: wsSocketFactory,
+    scheduler,
+    logger,
+    production: false,
+  });
+  messages = [];
+  client.messages.subscribe((m) => messages.push(m));
+});
+
+afterEach(async () => {
+  await client.dispose();
+  await server.close();
+});
+
+/** Answers every move request: the first allowed card, else take or pass. */
+function playAlong(answer: (request: MoveRequestMessage) => ClientMessage = firstAllowed) {
+  client.messages.subscribe((m) => {
+    if (m.type === 'moveRequest') client.send(answer(m));
+    if (m.type === 'gameOver') client.forgetSession();
+  });
+}
+
+function firstAllowed(request: MoveRequestMessage): ClientMessage {
+  const card = request.playable[0];
+  if (request.phase === 'throwIn') return passBoutRequest;
+  if (card !== undefined) return new PlayCardRequest(card.num, card.type, false);
+  return takeTableRequest;
+}
+
+/** Every card of the deck is somewhere, and the own hand matches its count. */
+function checkConsistent(state: BoardStateDto, deckSize: number) {
+  const onTable = state.table.reduce((n, p) => n + (p.defense === undefined ? 1 : 2), 0);
+  const total = state.handCounts.reduce((a, b) => a + b, 0) + state.talonSize + onTable + state.discardCount;
+  expect(total).toBe(deckSize);
+  expect(state.yourHand).toHaveLength(state.handCounts[state.yourSeat]);
+  for (const card of state.yourHand) cardFromDto(card);
+  expect(state.trumpCard === undefined).toBe(state.talonSize === 0);
+}
+
+const waitFor = (type: ServerMessage['type']) =>
+  waitUntil(() => messages.some((m) => m.type === type), type, 15_000);
+
+describe('engine room over loopback', () => {
+  it.each([
+    ['created and started, own seat 0', 0, false],
+    ['quick match, own seat 2', 2, true],
+  ])('plays a whole match: %s', async (_name, ownSeat, quick) => {
+    const room = new EngineRoom(server, { ownSeat, seed: 7 });
+    const rules = new RoomRulesDto('thrownUp', 3, 36, false, true, false, 'both');
+    playAlong();
+    await client.connect();
+    client.send(
+      quick ? new QuickMatchRequest('Ann', 'normal', rules) : new CreateRoomRequest('Ann', 'normal', rules),
+    );
+    if (!quick) {
+      await waitFor('roomState');
+      client.send(startGameRequest);
+    }
+    await waitFor('gameOver');
+    expect(room.failure).toBeUndefined();
+    const rooms = messages.filter((m) => m.type === 'roomState');
+    expect(rooms.map((r) => r.started)).toEqual(quick ? [false] : [false, true]);
+    const updates = messages.filter((m): m is BoardUpdateMessage => m.type === 'boardUpdate');
+    expect(updates[0].kind).toBe('deal');
+    for (const update of updates) {
+      expect(update.state.yourSeat).toBe(ownSeat);
+      checkConsistent(update.state, 36);
+    }
+    const kinds = new Set(updates.map((u) => u.kind));
+    for (const kind of ['lead', 'beat', 'refill']) expect(kinds).toContain(kind);
+    const over = messages.at(-1);
+    expect(over?.type).toBe('gameOver');
+    if (over?.type === 'gameOver') {
+      expect(over.bouts).toBe(room.result?.bouts);
+      const loser = room.result?.loser;
+      expect(over.foolSeat).toBe(loser === null || loser === undefined ? null : (loser + ownSeat) % 3);
+    }
+    expect(logger.lines).toEqual([]);
+    await waitUntil(() => client.status.value === 'disconnected', 'the close after the game');
+    expect(scheduler.pendingCount).toBe(0);
+  });
+
+  it('refuses a card the request does not allow with illegal_move and asks again', async () => {
+    new EngineRoom(server, { seed: 3 });
+    let refused = false;
+    playAlong((request) => {
+      if (!refused && request.phase === 'lead') {
+        refused = true;
+        const allowed = new Set(request.playable.map((c) => `${c.num}/${c.type}`));
+        const other = [...Array(52).keys()]
+          .map((i) => ({ num: (i % 13) + 2, type: Math.floor(i / 13) + 1 }))
+          .find((c) => !allowed.has(`${c.num}/${c.type}`))!;
+        return new PlayCardRequest(other.num, other.type, false);
+      }
+      return firstAllowed(request);
+    });
+    await client.connect();
+    client.send(new QuickMatchRequest('Ann', 'normal', new RoomRulesDto('thrownUp', 2, 36)));
+    await waitFor('gameOver');
+    const i = messages.findIndex((m) => m.type === 'error');
+    expect(messages[i]).toMatchObject({ code: 'illegal_move' });
+    expect(messages[i + 1].type).toBe('turnChanged');
+    expect(messages[i + 2].type).toBe('moveRequest');
+  });
+
+  it('rejoins after a lost connection and finishes the match', async () => {
+    const room = new EngineRoom(server, { seed: 11 });
+    let requests = 0;
+    playAlong((request) => {
+      requests++;
+      if (requests === 3) {
+        // The network goes while the player thinks; the answer is lost.
+        server.connections[0].terminate();
+      }
+      return firstAllowed(request);
+    });
+    await client.connect();
+    client.send(new QuickMatchRequest('Ann', 'normal', new RoomRulesDto('thrownUp', 2, 36)));
+    await waitUntil(() => client.status.value === 'reconnecting', 'the loss');
+    const before = messages.length;
+    await server.nextConnection();
+    scheduler.advance(500);
+    const second = await server.nextConnection();
+    expect(await second.nextFrame()).toBe('{"v":1,"type":"rejoin","code":"AB12","token":"tok-1"}');
+    await waitFor('gameOver');
+    expect(messages.slice(before, before + 3).map((m) => m.type)).toEqual([
+      'roomState',
+      'boardUpdate',
+      'moveRequest',
+    ]);
+    expect(room.failure).toBeUndefined();
+    expect(room.result).toBeDefined();
+  });
+
+  it.each([
+    ['AB12', 'room_full'],
+    ['ZZ99', 'room_not_found'],
+  ])('answers a join of room %s with %s', async (code, error) => {
+    new EngineRoom(server);
+    await client.connect();
+    client.send(new JoinRoomRequest(code, 'Bob'));
+    await waitFor('error');
+    expect(messages).toMatchObject([{ type: 'error', code: error }]);
+  });
+});
