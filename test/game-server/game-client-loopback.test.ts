@@ -257,6 +257,23 @@ describe('GameClient on loopback', () => {
     expect(scheduler.pendingCount).toBe(0);
   });
 
+  it('after room_full keeps the socket, the next Create goes out on a second connection and the first is closed', async () => {
+    await client.connect();
+    client.send(new JoinRoomRequest('AB12', 'Player'));
+    const first = await server.nextConnection();
+    await first.nextFrame();
+    first.send(serverFrames.error('room_full', 'full'));
+    await waitMessages(1);
+    expect(client.status.value).toBe('connected');
+    expect(await client.connect()).toBe(true);
+    client.send(new CreateRoomRequest('Player', 'normal', rules));
+    const second = await server.nextConnection();
+    expect(await second.nextFrame()).toContain('"type":"createRoom"');
+    await first.waitClosed();
+    expect(first.frames).toHaveLength(1);
+    expect(client.status.value).toBe('connected');
+  });
+
   it('logs a send after the server closed and loses the request', async () => {
     const connection = await createdRoom();
     connection.close();
