@@ -75,18 +75,22 @@ const settledOrPending = (outcome: Promise<EngineOutcome>) =>
   Promise.race([outcome, new Promise((resolve) => setTimeout(() => resolve(pending), 20))]);
 
 describe('EngineProxy outcomes', () => {
-  it.each<[string, (w: ScriptedWorker) => void, EngineOutcome]>([
+  const failed = (text: string): EngineOutcome => ({ kind: 'failure', text });
+  const cannotStart: WorkerFacility = { spawn: () => Promise.reject(new Error('no workers here')) };
+  it.each<[string, (w: ScriptedWorker) => void, EngineOutcome, WorkerFacility?]>([
+    ['an exit without a result', (w) => w.end(), failed('The game engine stopped unexpectedly.')],
+    ['an empty error list', (w) => w.fail([]), failed('Engine error')],
+    ['an error list', (w) => w.fail([['Error: boom', 'at x']]), failed('Error: boom')],
     [
-      'an exit without a result',
-      (w) => w.end(),
-      { kind: 'failure', text: 'The game engine stopped unexpectedly.' },
+      'a worker that cannot start',
+      () => {},
+      failed('Could not start the game engine: no workers here'),
+      cannotStart,
     ],
-    ['an empty error list', (w) => w.fail([]), { kind: 'failure', text: 'Engine error' }],
-    ['an error list', (w) => w.fail([['Error: boom', 'at x']]), { kind: 'failure', text: 'Error: boom' }],
     [
       'a failure text',
       (w) => w.send({ type: 'failure', text: 'The match did not terminate within 2000 bouts.' }),
-      { kind: 'failure', text: 'The match did not terminate within 2000 bouts.' },
+      failed('The match did not terminate within 2000 bouts.'),
     ],
     [
       'a result and then an exit',
@@ -102,23 +106,14 @@ describe('EngineProxy outcomes', () => {
         w.send({ type: 'failure', text: 'first' });
         w.fail([['second', '']]);
       },
-      { kind: 'failure', text: 'first' },
+      failed('first'),
     ],
-  ])('%s', async (_name, script, outcome) => {
-    const { facility, worker } = scripted();
-    const proxy = new EngineProxy(facility);
+  ])('%s', async (_name, script, outcome, facility) => {
+    const { facility: scriptedFacility, worker } = scripted();
+    const proxy = new EngineProxy(facility ?? scriptedFacility);
     await proxy.spawnEngine(start());
     script(worker);
     await expect(proxy.result).resolves.toEqual(outcome);
-  });
-
-  it('reports a worker that cannot start', async () => {
-    const proxy = new EngineProxy({ spawn: () => Promise.reject(new Error('no workers here')) });
-    await proxy.spawnEngine(start());
-    await expect(proxy.result).resolves.toEqual({
-      kind: 'failure',
-      text: 'Could not start the game engine: no workers here',
-    });
   });
 });
 

@@ -97,10 +97,8 @@ export class MatchRunner {
   async resumeMatch(saved: SavedMatch): Promise<MatchResult> {
     this.beatenOffCount = restoreFromSave(this.state, saved, this.humanSeats);
     const gone = beatenOffCards(saved);
-    for (const strategy of this.strategies.values()) {
-      strategy.reset();
-      if (gone.length > 0) strategy.noteGone(gone);
-    }
+    for (const strategy of this.strategies.values()) strategy.reset();
+    if (gone.length > 0) for (const strategy of this.strategies.values()) strategy.noteGone(gone);
     this.send('deal', -1, []);
     return this.runBouts(true);
   }
