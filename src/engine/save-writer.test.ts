@@ -119,7 +119,9 @@ describe('SaveWriter', () => {
   });
 
   it('a closing game cannot overwrite the menu clear that follows it', async () => {
-    const store = new SlowStore(randomDelays(3));
+    // The old game's writes are slow and the clear is quick.
+    const delays = [10, 10];
+    const store = new SlowStore(() => delays.shift() ?? 0);
     const old = new SaveWriter(store, new CapturingLogger(), rules, 0, 5);
     void old.saveSnapshot(snapshot(4));
     void old.writeUndoPoint(snapshot(3));
@@ -129,6 +131,7 @@ describe('SaveWriter', () => {
     expect(savedMatchPresent()).toBe(true);
     await cleared;
     expect(savedMatchPresent()).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 30));
     expect(store.inner).toEqual(new MemoryKeyValueStore());
   });
 
