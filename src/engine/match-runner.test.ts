@@ -29,6 +29,7 @@ import {
   Transfer,
 } from './moves';
 import type { SavedMatch } from './saved-match';
+import { savedMatchFromSnapshot } from './saved-match';
 import { SeededRandom } from './seeded-random';
 import { Pile, TableState } from './table-state';
 
@@ -153,6 +154,41 @@ describe('MatchRunner, whole matches', () => {
         expect(last.seat).toBe(result.loser ?? -1);
       }),
       { seed: 2026, numRuns: 120 },
+    );
+  });
+
+  it('resumes a match saved at any prompt and plays it to its end', async () => {
+    await fc.assert(
+      fc.asyncProperty(matchRules, fc.nat(), fc.nat({ max: 40 }), async (fields, seed, at) => {
+        const rules = fastRules(fields);
+        let saved: SavedMatch | undefined;
+        const human = autoHuman();
+        const first = makeRunner({
+          rules,
+          seed,
+          human: (prompt, runner) => {
+            if (saved === undefined && at-- === 0) {
+              saved = savedMatchFromSnapshot(0, rules, prompt.snapshot);
+              runner.stop();
+              return undefined;
+            }
+            return human(prompt, runner);
+          },
+        });
+        await first.runner.playNewMatch().catch((error) => expect(error).toBeInstanceOf(MatchCancelled));
+        if (saved === undefined) return;
+        const { runner, outputs, events } = makeRunner({ rules, seed, human: autoHuman() });
+        const result = await runner.resumeMatch(saved);
+        expect(eventOrderProblems(events(), true)).toEqual([]);
+        for (const o of outputs) {
+          expect(cardProblems('event' in o ? o.event.snapshot : o.prompt.snapshot, rules.deckSize)).toEqual(
+            [],
+          );
+        }
+        expect(events()[0].snapshot.hands).toEqual(saved.hands);
+        expect(result.bouts).toBe(events()[events().length - 1].snapshot.boutIndex);
+      }),
+      { seed: 909, numRuns: 80 },
     );
   });
 
@@ -508,6 +544,21 @@ describe('MatchRunner pacing', () => {
     );
     expect(quick.timersAfterFinish).toBe(0);
     expect(quick.hurried).toBe(2);
+  });
+
+  it('stop during a pacing wait sends nothing more', async () => {
+    const scheduler = new FakeScheduler();
+    const made = makeRunner({
+      rules: fastRules({ players: 4 }),
+      pacer: new MovePacer(400, scheduler, scheduler),
+    });
+    const done = made.runner.playNewMatch();
+    await tick();
+    expect(scheduler.pendingCount).toBe(1);
+    const sent = made.outputs.length;
+    made.runner.stop();
+    await expect(done).rejects.toBeInstanceOf(MatchCancelled);
+    expect(made.outputs).toHaveLength(sent);
   });
 
   it('stop during a human prompt ends the match with MatchCancelled and sends nothing more', async () => {
