@@ -47,14 +47,24 @@ export class DenseLayer {
   }
 
   // Skips zero inputs and rounds to float32 after every addition (y is a Float32Array).
+  // The inner loop is unrolled by four: this is the search's leaf cost.
   private applyTransposed(x: Float32Array, y: Float32Array): void {
     const { inputs, outputs, weights, biases } = this;
+    const blocked = outputs - (outputs % 4);
     for (let o = 0; o < outputs; o++) y[o] = biases[o];
     for (let i = 0; i < inputs; i++) {
       const v = x[i];
       if (v === 0) continue;
       const row = i * outputs;
-      for (let o = 0; o < outputs; o++) y[o] = y[o] + weights[row + o] * v;
+      let o = 0;
+      for (; o < blocked; o += 4) {
+        const w = row + o;
+        y[o] = y[o] + weights[w] * v;
+        y[o + 1] = y[o + 1] + weights[w + 1] * v;
+        y[o + 2] = y[o + 2] + weights[w + 2] * v;
+        y[o + 3] = y[o + 3] + weights[w + 3] * v;
+      }
+      for (; o < outputs; o++) y[o] = y[o] + weights[row + o] * v;
     }
     if (this.residual) for (let o = 0; o < outputs; o++) y[o] = y[o] + x[o];
     if (this.activation === Activation.relu) for (let o = 0; o < outputs; o++) if (y[o] < 0) y[o] = 0;

@@ -49,9 +49,11 @@ export class Network {
     let a = this.bufferA!;
     let b = this.bufferB!;
     const n = Math.min(this.inputs, a.length);
-    for (let i = 0; i < n; i++) a[i] = x[i];
-    for (const layer of this.layers) {
-      layer.apply(a, b);
+    if (x instanceof Float32Array) a.set(x.length === n ? x : x.subarray(0, n));
+    else for (let i = 0; i < n; i++) a[i] = x[i];
+    const layers = this.layers;
+    for (let l = 0; l < layers.length; l++) {
+      layers[l].apply(a, b);
       const t = a;
       a = b;
       b = t;
