@@ -18,9 +18,9 @@ import {
 } from './save-store';
 import { savedMatchFromSnapshot, snapshotFromSavedMatch } from './saved-match';
 import {
-  decodeSavedMatch,
   MatchSaveFormatException,
   rulesToJson,
+  savedMatchFromText,
   savedMatchToJson,
 } from './saved-match-format';
 
@@ -184,7 +184,7 @@ describe('reading any stored text', () => {
     await fc.assert(
       fc.asyncProperty(texts, async (text) => {
         try {
-          decodeSavedMatch(text);
+          savedMatchFromText(text);
         } catch (error) {
           expect(readingFaults.some((kind) => error instanceof kind)).toBe(true);
         }

@@ -3,7 +3,7 @@ import type { Logger } from '../platform/logger';
 import type { TableSnapshot } from './match-messages';
 import type { SavedMatch } from './saved-match';
 import { snapshotFromSavedMatch } from './saved-match';
-import { decodeSavedMatch, encodeSavedMatch, MatchSaveFormatException } from './saved-match-format';
+import { MatchSaveFormatException, savedMatchFromText, savedMatchToText } from './saved-match-format';
 
 /** The three keys of the stored match. */
 export const matchKeys = {
@@ -40,7 +40,7 @@ export function onMatchKeys<T>(operation: () => Promise<T>): Promise<T> {
 
 export async function writeSavedMatch(store: KeyValueStore, saved: SavedMatch, seed: number): Promise<void> {
   present = true;
-  await store.set(matchKeys.state, encodeSavedMatch(saved));
+  await store.set(matchKeys.state, savedMatchToText(saved));
   await store.set(matchKeys.seed, seed);
 }
 
@@ -54,7 +54,7 @@ export async function removeSavedMatch(store: KeyValueStore): Promise<void> {
 export function writeUndoSave(store: KeyValueStore, saved: SavedMatch | undefined): Promise<void> {
   return saved === undefined
     ? store.remove(matchKeys.undoPoint)
-    : store.set(matchKeys.undoPoint, encodeSavedMatch(saved));
+    : store.set(matchKeys.undoPoint, savedMatchToText(saved));
 }
 
 export function storeSavedMatch(store: KeyValueStore, saved: SavedMatch, seed: number): Promise<void> {
@@ -84,7 +84,7 @@ async function readStored(
   if (text === undefined) return undefined;
   try {
     if (typeof text !== 'string') throw new TypeError(`${key} holds a ${typeof text}, not text`);
-    return decodeSavedMatch(text);
+    return savedMatchFromText(text);
   } catch (error) {
     const cause = discardCause(error);
     if (cause === undefined) throw error;

@@ -3,10 +3,10 @@ import { cardFromCode, cardsOfDeck } from './cards';
 import { gameRules } from './game-rules';
 import { beatenOffCards } from './saved-match';
 import {
-  decodeSavedMatch,
   MatchSaveFormatException,
   rulesToJson,
   savedMatchFromJson,
+  savedMatchFromText,
   savedMatchToJson,
 } from './saved-match-format';
 
@@ -150,13 +150,13 @@ describe('savedMatchFromJson', () => {
   });
 });
 
-describe('decodeSavedMatch', () => {
+describe('savedMatchFromText', () => {
   it.each<[string, string, ErrorConstructor]>([
     ['text that is not JSON', '{"version":', SyntaxError],
     ['a JSON list', '[1, 2]', TypeError],
     ['JSON null', 'null', TypeError],
     ['a JSON number', '7', TypeError],
   ])('raises on %s', (_name, text, kind) => {
-    expect(() => decodeSavedMatch(text)).toThrow(kind);
+    expect(() => savedMatchFromText(text)).toThrow(kind);
   });
 });

@@ -32,7 +32,7 @@ function fail(message: string): never {
 
 const quoted = (key: string) => `"${key}"`;
 
-export function isJsonObject(value: unknown): value is JsonMap {
+function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -227,13 +227,13 @@ export function validateSavedMatch(saved: SavedMatch): void {
 }
 
 /** Decodes stored text: a SyntaxError for bad JSON, a TypeError for a top level that is no object. */
-export function decodeSavedMatch(text: string): SavedMatch {
+export function savedMatchFromText(text: string): SavedMatch {
   const value: unknown = JSON.parse(text);
   if (!isJsonObject(value)) throw new TypeError(`a saved match is a JSON object, not ${describe(value)}`);
   return savedMatchFromJson(value);
 }
 
-export function encodeSavedMatch(saved: SavedMatch): string {
+export function savedMatchToText(saved: SavedMatch): string {
   return JSON.stringify(savedMatchToJson(saved));
 }
 
