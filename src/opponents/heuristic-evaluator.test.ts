@@ -1,6 +1,29 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { Pile, type TableState } from '../engine/table-state';
 import { heuristicEvaluator, winValue } from './heuristic-evaluator';
-import { type Table, tableOf } from './test-tables';
+import { randomTable, type Table, tableOf } from './test-tables';
+
+/** The evaluation term by term, with unbeatables counted card against card. */
+function reference(state: TableState, seat: number): number {
+  const players = state.rules.players;
+  const hands = state.piles.slice(0, players);
+  const talon = state.piles[Pile.talon].length;
+  const others = hands.filter((_, s) => s !== seat);
+  const trumps = (cards: (typeof hands)[number]) => cards.filter((c) => c.suit === state.trump);
+  const rankSum = (cards: (typeof hands)[number]) => trumps(cards).reduce((sum, c) => sum + c.rankValue, 0);
+  const otherCards = others.flat();
+  const hand = hands[seat];
+  const r = talon >= 1 ? 2 : 6;
+  const unbeatables = hands.map((_, s) => heuristicEvaluator.unbeatableCount(state, s));
+  return (
+    ((players > 1 ? otherCards.length / (players - 1) : 0) - hand.length) * (talon >= 1 ? 8 : 24) +
+    (trumps(hand).length - trumps(otherCards).length) * 5 +
+    (rankSum(hand) - rankSum(otherCards)) * 0.5 +
+    (seat === state.attacker ? r : seat === state.defender ? -r : 0) +
+    (2 * unbeatables[seat] - unbeatables.reduce((a, b) => a + b, 0)) * 3
+  );
+}
 
 describe('heuristic evaluator', () => {
   it.each<[string, Table, number, number | null]>([
@@ -47,5 +70,22 @@ describe('heuristic evaluator', () => {
     ],
   ])('evaluate: %s', (_name, table, seat, expected) => {
     expect(heuristicEvaluator.evaluate(tableOf(table), seat)).toBeCloseTo(expected, 9);
+  });
+
+  it('adds its terms as written, on positions from random play', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 1e9 }),
+        fc.integer({ min: 2, max: 6 }),
+        fc.integer({ min: 0, max: 120 }),
+        (seed, players, plies) => {
+          const { state } = randomTable(seed, players, plies);
+          for (let seat = 0; seat < players; seat++) {
+            expect(heuristicEvaluator.evaluate(state, seat)).toBeCloseTo(reference(state, seat), 9);
+          }
+        },
+      ),
+      { seed: 99, numRuns: 200 },
+    );
   });
 });

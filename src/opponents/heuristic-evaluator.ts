@@ -1,3 +1,4 @@
+import { type Card, Suit } from '../engine/cards';
 import { Pile, type TableState } from '../engine/table-state';
 import type { PositionEvaluator } from './position-evaluator';
 
@@ -54,7 +55,15 @@ export class HeuristicEvaluator implements PositionEvaluator {
     const piles = state.piles;
     const players = state.rules.players;
     const trump = state.trump;
+    const trumpIndex = suitIndexOf(trump);
     const talon = piles[Pile.talon].length;
+    // One pass over the hands: per seat and suit the highest rank (−1 when absent), and per suit
+    // the two highest seats' ranks, so "the highest among the other hands" is one lookup.
+    const tops = seatTops;
+    const first = suitFirst;
+    const second = suitSecond;
+    first.fill(-1);
+    second.fill(-1);
     let otherCards = 0;
     let ownTrumps = 0;
     let otherTrumps = 0;
@@ -62,13 +71,29 @@ export class HeuristicEvaluator implements PositionEvaluator {
     let otherTrumpRanks = 0;
     for (let s = 0; s < players; s++) {
       const hand = piles[s];
+      const base = s * 4;
+      tops[base] = -1;
+      tops[base + 1] = -1;
+      tops[base + 2] = -1;
+      tops[base + 3] = -1;
       let trumps = 0;
       let ranks = 0;
       for (let i = 0; i < hand.length; i++) {
         const card = hand[i];
-        if (card.suit === trump) {
+        const slot = base + card.suitIndex;
+        if (card.rankValue > tops[slot]) tops[slot] = card.rankValue;
+        if (card.suitIndex === trumpIndex) {
           trumps++;
           ranks += card.rankValue;
+        }
+      }
+      for (let suit = 0; suit < 4; suit++) {
+        const top = tops[base + suit];
+        if (top > first[suit]) {
+          second[suit] = first[suit];
+          first[suit] = top;
+        } else if (top > second[suit]) {
+          second[suit] = top;
         }
       }
       if (s === seat) {
@@ -80,6 +105,11 @@ export class HeuristicEvaluator implements PositionEvaluator {
         otherTrumpRanks += ranks;
       }
     }
+    let unbeatable = 0;
+    for (let s = 0; s < players; s++) {
+      const count = unbeatableAgainstOthers(piles[s], tops, s * 4, first, second, trumpIndex);
+      unbeatable += s === seat ? count : -count;
+    }
     const others = players - 1;
     const handTerm =
       ((others > 0 ? otherCards / others : 0) - piles[seat].length) *
@@ -88,11 +118,6 @@ export class HeuristicEvaluator implements PositionEvaluator {
     const trumpRankTerm = (ownTrumpRanks - otherTrumpRanks) * w.trumpRank;
     const r = talon >= 1 ? w.roleWithTalon : w.roleWithoutTalon;
     const roleTerm = seat === state.attacker ? r : seat === state.defender ? -r : 0;
-    let unbeatable = 0;
-    for (let s = 0; s < players; s++) {
-      if (s === seat) unbeatable += this.unbeatableCount(state, s);
-      else unbeatable -= this.unbeatableCount(state, s);
-    }
     return handTerm + trumpCountTerm + trumpRankTerm + roleTerm + unbeatable * w.unbeatable;
   }
 
@@ -100,7 +125,7 @@ export class HeuristicEvaluator implements PositionEvaluator {
   unbeatableCount(state: TableState, seat: number): number {
     const piles = state.piles;
     const trump = state.trump;
-    const trumpIndex = trumpSuitIndex(state);
+    const trumpIndex = suitIndexOf(trump);
     // Highest rank per suit among the other hands, −1 when the suit is absent.
     let top0 = -1;
     let top1 = -1;
@@ -141,17 +166,42 @@ export class HeuristicEvaluator implements PositionEvaluator {
   }
 }
 
-function trumpSuitIndex(state: TableState): number {
-  switch (state.trump) {
-    case 'spades':
-      return 0;
-    case 'clubs':
-      return 1;
-    case 'diamonds':
-      return 2;
-    default:
-      return 3;
+const seatTops = new Int8Array(4 * 6);
+const suitFirst = new Int8Array(4);
+const suitSecond = new Int8Array(4);
+
+/** The highest rank of a suit in every hand but the one whose tops start at `base`. */
+function topOfOthers(
+  tops: Int8Array,
+  base: number,
+  first: Int8Array,
+  second: Int8Array,
+  suit: number,
+): number {
+  return tops[base + suit] === first[suit] ? second[suit] : first[suit];
+}
+
+function unbeatableAgainstOthers(
+  hand: readonly Card[],
+  tops: Int8Array,
+  base: number,
+  first: Int8Array,
+  second: Int8Array,
+  trumpIndex: number,
+): number {
+  const othersHoldTrump = topOfOthers(tops, base, first, second, trumpIndex) >= 0;
+  let count = 0;
+  for (let i = 0; i < hand.length; i++) {
+    const card = hand[i];
+    if (card.rankValue < topOfOthers(tops, base, first, second, card.suitIndex)) continue;
+    if (card.suitIndex !== trumpIndex && othersHoldTrump) continue;
+    count++;
   }
+  return count;
+}
+
+function suitIndexOf(trump: Suit): number {
+  return Suit[trump].index;
 }
 
 export const heuristicEvaluator = new HeuristicEvaluator();
