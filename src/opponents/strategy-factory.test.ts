@@ -9,7 +9,7 @@ describe('strategy factory', () => {
     ['easy', 'HeuristicStrategy'],
     ['normal', 'HeuristicStrategy'],
     ['hard', 'SearchStrategy'],
-    ['neural', 'SearchStrategy'],
+    ['neural', 'NeuralStrategy'],
   ])('%s plays with a %s', (difficulty, name) => {
     expect(createStrategy(difficulty, null)?.constructor.name).toBe(name);
   });

@@ -3,6 +3,7 @@ import type { AIStrategy } from './ai-strategy';
 import { DeterminizedSearch, type SearchEnvironment, systemSearchEnvironment } from './determinized-search';
 import { HeuristicStrategy } from './heuristic-strategy';
 import type { NeuralModels } from './network';
+import { NeuralStrategy } from './neural-strategy';
 import { SearchStrategy } from './search-strategy';
 
 /** Time per decision of the Master level. */
@@ -17,8 +18,8 @@ function searchFor(environment: SearchEnvironment): DeterminizedSearch {
 }
 
 /** The Master level; without networks it is the hard level's search with the Master budget. */
-function neuralStrategy(_models: NeuralModels | null, environment: SearchEnvironment): AIStrategy {
-  return new SearchStrategy(new DeterminizedSearch(undefined, environment), neuralBudgetMs);
+function neuralStrategy(models: NeuralModels | null, environment: SearchEnvironment): AIStrategy {
+  return NeuralStrategy.create(models, environment, neuralBudgetMs);
 }
 
 /** The strategy of one computer seat, null for a difficulty this build does not know. */
