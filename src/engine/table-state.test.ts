@@ -132,6 +132,23 @@ describe('copy', () => {
     expect([texts(state.piles[0]), state.reserveOwners, state.styles[0]]).toEqual(['6♣ A♥', [1], 5]);
   });
 
+  it('keeps piles that never hold cards empty and read-only, and the others writable', () => {
+    const copy = tableOf({ hands: ['6♣', ''], talon: '8♠ 9♠' })
+      .copy()
+      .copy();
+    expect([copy.piles[12], copy.piles[4], copy.known[12]]).toEqual([[], [], []]);
+    expect(() => copy.piles[12].push(card('A♠'))).toThrow(TypeError);
+    expect(() => copy.piles[Pile.reserve].push(card('A♠'))).toThrow(TypeError);
+    copy.moveCard(0, 0, Pile.attacks);
+    copy.drawFromTalon(1);
+    copy.moveCard(1, 0, Pile.defences);
+    expect([
+      texts(copy.piles[Pile.attacks]),
+      texts(copy.piles[Pile.defences]),
+      copy.known[Pile.defences],
+    ]).toEqual(['6♣', '9♠', [false]]);
+  });
+
   it('gets a fresh random source so its draws leave the live one alone', () => {
     const state = tableOf({ hands: ['', ''] });
     state.random.seedWith(99);

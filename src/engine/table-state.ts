@@ -45,7 +45,17 @@ function removeAt<T>(list: T[], i: number): T {
   return item;
 }
 
+// Shared by copies for lists that stay empty there; frozen, so a stray write fails loudly.
+const NO_CARDS = Object.freeze([]) as unknown as Card[];
+const NO_FLAGS = Object.freeze([]) as unknown as boolean[];
+const NO_SEATS = Object.freeze([]) as unknown as number[];
+
+function copyCards(cards: readonly Card[]): Card[] {
+  return cards.length === 0 ? [] : cards.slice();
+}
+
 function copyFlags(flags: readonly boolean[], length: number): boolean[] {
+  if (length === 0) return [];
   if (flags.length === length) return flags.slice();
   const copy = new Array<boolean>(length);
   for (let i = 0; i < length; i++) copy[i] = flags[i] === true;
@@ -200,15 +210,53 @@ export class TableState {
     }
   }
 
-  /** A deep copy for search, with a fresh random source seeded with 0. */
+  /**
+   * A deep copy for search, with a fresh random source seeded with 0. Piles that never hold a
+   * card here (10..17, the hands of seats the table does not have) and an empty reserve share
+   * one frozen empty list instead of a new one each.
+   */
   copy(): TableState {
-    const piles = new Array<Card[]>(PILE_COUNT);
-    const known = new Array<boolean[]>(PILE_COUNT);
-    for (let i = 0; i < PILE_COUNT; i++) {
-      const pile = this.piles[i];
-      piles[i] = pile.slice();
-      known[i] = copyFlags(this.known[i], pile.length);
-    }
+    const players = this.rules.players;
+    const piles = [
+      this.copyHand(0, players),
+      this.copyHand(1, players),
+      this.copyHand(2, players),
+      this.copyHand(3, players),
+      this.copyHand(4, players),
+      this.copyHand(5, players),
+      copyCards(this.piles[6]),
+      copyCards(this.piles[7]),
+      copyCards(this.piles[8]),
+      this.piles[9].length === 0 ? NO_CARDS : this.piles[9].slice(),
+      NO_CARDS,
+      NO_CARDS,
+      NO_CARDS,
+      NO_CARDS,
+      NO_CARDS,
+      NO_CARDS,
+      NO_CARDS,
+      NO_CARDS,
+    ];
+    const known = [
+      this.copyKnown(0, piles),
+      this.copyKnown(1, piles),
+      this.copyKnown(2, piles),
+      this.copyKnown(3, piles),
+      this.copyKnown(4, piles),
+      this.copyKnown(5, piles),
+      copyFlags(this.known[6], piles[6].length),
+      copyFlags(this.known[7], piles[7].length),
+      copyFlags(this.known[8], piles[8].length),
+      this.copyKnown(9, piles),
+      NO_FLAGS,
+      NO_FLAGS,
+      NO_FLAGS,
+      NO_FLAGS,
+      NO_FLAGS,
+      NO_FLAGS,
+      NO_FLAGS,
+      NO_FLAGS,
+    ];
     const copy = new TableState(
       new SeededRandom(0),
       this.rules,
@@ -219,12 +267,23 @@ export class TableState {
       this.levels.slice(),
       known,
     );
-    copy.reserveOwners = this.reserveOwners.slice();
+    copy.reserveOwners = this.reserveOwners.length === 0 ? NO_SEATS : this.reserveOwners.slice();
     copy.attacker = this.attacker;
     copy.defender = this.defender;
     copy.pendingTake = this.pendingTake;
     copy.boutIndex = this.boutIndex;
     return copy;
+  }
+
+  private copyHand(seat: number, players: number): Card[] {
+    const hand = this.piles[seat];
+    if (hand.length > 0) return hand.slice();
+    return seat < players ? [] : NO_CARDS;
+  }
+
+  private copyKnown(pile: number, piles: readonly Card[][]): boolean[] {
+    const cards = piles[pile];
+    return cards === NO_CARDS ? NO_FLAGS : copyFlags(this.known[pile], cards.length);
   }
 
   /** Appends a card to a pile with the given flag, keeping the flag at the card's position. */
