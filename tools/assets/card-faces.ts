@@ -24,15 +24,19 @@ export function rankLabel(value: number, lettering: Lettering): string {
 const centre: readonly [number, number] = [faceWidth / 2, faceHeight / 2];
 const turn = halfTurn(centre[0], centre[1]);
 
-const left = 88;
+const pipSize = 60;
+const left = 82;
 const middle = 126;
-const right = 164;
+const right = 170;
 const top = 60;
 const bottom = faceHeight - top;
 const mid = faceHeight / 2;
 const upper = (top + mid) / 2;
 const lower = (mid + bottom) / 2;
-const row4 = [top, top + (bottom - top) / 3, bottom - (bottom - top) / 3, bottom];
+// The nine and ten stand four to a column, a little further apart.
+const top4 = 56;
+const bottom4 = faceHeight - top4;
+const row4 = [top4, top4 + (bottom4 - top4) / 3, bottom4 - (bottom4 - top4) / 3, bottom4];
 
 /** Pip centres of the number cards, upper ones first: the ten's first is its top-left pip near (90, 60). */
 export const pipLayouts: Record<number, readonly (readonly [number, number])[]> = {
@@ -144,13 +148,8 @@ function cornerIndex(value: number, suit: SuitLetter, lettering: Lettering): str
   ];
 }
 
-/** The nine and ten have more pips to a column, so smaller ones. */
-function pipSize(value: number): number {
-  return value >= 9 ? 54 : 60;
-}
-
 function numberPips(value: number, suit: SuitLetter): string[] {
-  return pipLayouts[value].map(([x, y]) => pipElement(suit, pip(suit, x, y, pipSize(value), y > mid)));
+  return pipLayouts[value].map(([x, y]) => pipElement(suit, pip(suit, x, y, pipSize, y > mid)));
 }
 
 function acePips(suit: SuitLetter): string[] {
