@@ -1,0 +1,94 @@
+// The Master level's costs: one world-network leaf (encode + forward) and one play-network
+// policy per decision. Uses the shipped model files when present, else nets of the shipped
+// shapes with random weights (timing only).
+import { existsSync, readFileSync } from 'node:fs';
+import { dealNewHand } from '../src/engine/dealing';
+import { gameRules } from '../src/engine/game-rules';
+import { applyMove, legalMoves, Position, phaseOf } from '../src/engine/moves';
+import { SeededRandom } from '../src/engine/seeded-random';
+import { TableState } from '../src/engine/table-state';
+import { CardMemory } from '../src/opponents/card-memory';
+import { playFeatureCount, worldFeatureCount } from '../src/opponents/feature-schema';
+import { heuristicEvaluator } from '../src/opponents/heuristic-evaluator';
+import { loadModels } from '../src/opponents/model-file';
+import { run } from '../src/opponents/network';
+import { NetworkEvaluator } from '../src/opponents/network-evaluator';
+import { NeuralStrategy } from '../src/opponents/neural-strategy';
+import { nodeStopwatches } from '../src/opponents/search-clock';
+import { Activation, filledLayer, writeModel } from '../tools/neural/model-writer';
+
+const modelsDir = new URL('../public/assets/models/', import.meta.url);
+const shipped = existsSync(new URL('play.bin', modelsDir)) && existsSync(new URL('world.bin', modelsDir));
+
+function randomNet(sizes: number[], seed: number): Uint8Array {
+  const random = new SeededRandom(seed);
+  const weight = () => (random.next31() / 2 ** 31 - 0.5) * 0.2;
+  return writeModel(
+    sizes
+      .slice(1)
+      .map((outputs, l) =>
+        filledLayer(sizes[l], outputs, l + 2 < sizes.length ? Activation.relu : Activation.linear, weight, {
+          transposed: true,
+        }),
+      ),
+  );
+}
+
+const models = shipped
+  ? loadModels(readFileSync(new URL('play.bin', modelsDir)), readFileSync(new URL('world.bin', modelsDir)))
+  : loadModels(randomNet([playFeatureCount, 128, 108], 1), randomNet([worldFeatureCount, 64, 32, 2], 2));
+const shape = (layers: readonly { outputs: number }[], inputs: number) =>
+  [inputs, ...layers.map((l) => l.outputs)].join('→');
+console.log(
+  `${shipped ? 'shipped' : 'random (shipped shapes)'} nets: world ${shape(models.world!.network.layers, worldFeatureCount)}, play ${shape(models.play.network.layers, playFeatureCount)}`,
+);
+
+// Positions from 3-player, 36-card deals, a few random moves in.
+const positions: Position[] = [];
+for (let seed = 1; positions.length < 400; seed++) {
+  const state = new TableState(new SeededRandom(seed), gameRules({ players: 3, deckSize: 'd36' }), 'spades');
+  dealNewHand(state, null);
+  let position = new Position(state, -1, 0);
+  const random = new SeededRandom(seed * 7);
+  for (let n = 0; n < 40 && heuristicEvaluator.terminalValue(position.state, 0) === null; n++) {
+    const legal = legalMoves(position);
+    if (legal.length === 0) break;
+    if (n % 4 === 3) positions.push(position);
+    position = applyMove(position, legal[random.nextInt(legal.length)]);
+  }
+}
+
+function time(label: string, iterations: number, body: (k: number) => void): void {
+  for (let k = 0; k < iterations / 10; k++) body(k);
+  const start = performance.now();
+  for (let k = 0; k < iterations; k++) body(k);
+  const us = ((performance.now() - start) * 1000) / iterations;
+  console.log(`${label}: ${us.toFixed(2)} µs`);
+}
+
+const evaluator = new NetworkEvaluator(models.world!);
+const worldInput = new Float32Array(worldFeatureCount);
+let sink = 0;
+time('world leaf (encode + forward), per evaluation', 200_000, (k) => {
+  const p = positions[k % positions.length];
+  sink += evaluator.evaluate(p.state, k % 3);
+});
+time('world forward alone', 200_000, (k) => {
+  if (k % positions.length === 0) worldInput.fill(0);
+  sink += run(models.world!, worldInput)[0];
+});
+time('heuristic leaf, per evaluation', 200_000, (k) => {
+  const p = positions[k % positions.length];
+  sink += heuristicEvaluator.evaluate(p.state, k % 3);
+});
+
+const neural = NeuralStrategy.create(models, { stopwatches: nodeStopwatches(0.001), seeds: () => 1 }, 800);
+const memory = new CardMemory();
+time('play policy (encode + forward + softmax), per decision', 20_000, (k) => {
+  const p = positions[k % positions.length];
+  const legal = legalMoves(p);
+  const seat =
+    p.thrower >= 0 ? p.thrower : phaseOf(p) === 'defendOrTake' ? p.state.defender : p.state.attacker;
+  sink += neural.policy({ state: p.state, memory, seat, phase: phaseOf(p), legal }).size;
+});
+if (Number.isNaN(sink)) console.log('unexpected NaN');
