@@ -48,14 +48,16 @@ function median(values: number[]): number {
 
 let sink = 0;
 
-function measure(positions: readonly Position[], step: (position: Position, i: number) => number): number {
+/** Median and best ns per call over the batches (the first few warm up and are dropped). */
+function measure(positions: readonly Position[], step: (position: Position, i: number) => number): number[] {
   const perStep: number[] = [];
   for (let batch = 0; batch < BATCHES; batch++) {
     const start = performance.now();
     for (let i = 0; i < BATCH; i++) sink += step(positions[i % positions.length], i);
     perStep.push(((performance.now() - start) * 1e6) / BATCH);
   }
-  return median(perStep.slice(5));
+  const timed = perStep.slice(5);
+  return [median(timed), Math.min(...timed)];
 }
 
 const searchStep = (position: Position, i: number) => {
@@ -65,15 +67,17 @@ const searchStep = (position: Position, i: number) => {
 const copyOnly = (position: Position) => position.state.copy().boutIndex;
 const movesOnly = (position: Position) => legalMoves(position).length;
 
-console.log('players  deck  step ns  (copy ns, legalMoves ns)');
+// On a busy machine the best batch shows the cost better than the median.
+console.log('players  deck  step ns median/best  copy ns median/best  legalMoves ns median/best');
 for (const deckSize of ['d36', 'd52'] as const) {
   for (const players of [2, 4, 6]) {
     const positions = midGamePositions(players, deckSize);
     const step = measure(positions, searchStep);
     const copy = measure(positions, copyOnly);
     const moves = measure(positions, movesOnly);
+    const pair = ([mid, best]: number[]) => `${mid.toFixed(0)}/${best.toFixed(0)}`.padStart(9);
     console.log(
-      `${String(players).padStart(7)}  ${deckSize}  ${step.toFixed(0).padStart(7)}  (${copy.toFixed(0)}, ${moves.toFixed(0)})`,
+      `${String(players).padStart(7)}  ${deckSize}  ${pair(step).padStart(19)}  ${pair(copy).padStart(19)}  ${pair(moves).padStart(25)}`,
     );
   }
 }

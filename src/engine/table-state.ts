@@ -76,11 +76,11 @@ export class TableState {
   styles: number[];
   levels: number[];
   counters: number[];
-  reserveOwners: number[] = [];
-  attacker = 0;
-  defender = 1;
-  pendingTake = false;
-  boutIndex = 0;
+  reserveOwners: number[];
+  attacker: number;
+  defender: number;
+  pendingTake: boolean;
+  boutIndex: number;
 
   constructor(
     random: SeededRandom,
@@ -111,6 +111,11 @@ export class TableState {
     this.styles = styles ?? new Array<number>(players).fill(PlayStyle[rules.style].value);
     this.levels = levels ?? new Array<number>(players).fill(GameLevel[rules.level].value);
     this.counters = counters ?? new Array<number>(players).fill(0);
+    this.reserveOwners = [];
+    this.attacker = 0;
+    this.defender = 1;
+    this.pendingTake = false;
+    this.boutIndex = 0;
   }
 
   cardAt(pile: number, i: number): Card {
