@@ -57,6 +57,7 @@ describe.each([1, 3])('card art at device pixel ratio %i', (ratio) => {
       () => (window as unknown as { cardArtCheck: Promise<CardArtReport> }).cardArtCheck,
     );
     expect(report.ratio).toBe(ratio);
+    console.log(`card art at ratio ${ratio}: build ms ${JSON.stringify(report.timings)}`);
     expect(report.sizes).toEqual({ ru: 110, en: 58 });
     expect(report.images).toHaveLength(70);
     for (const image of report.images) {
@@ -85,5 +86,37 @@ describe.each([1, 3])('card art at device pixel ratio %i', (ratio) => {
     writeFileSync(join(repo, `reports/card-art-dpr${ratio}.png`), shot);
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('shipped sounds', () => {
+  it('decode in the browser as short, audible clips', async () => {
+    const page = await browser.newPage();
+    await page.goto(url);
+    const clips = await page.evaluate(async () => {
+      const context = new OfflineAudioContext(1, 44100, 44100);
+      const out: Record<string, { seconds: number; peak: number }> = {};
+      for (const name of ['move', 'shuffle', 'alert']) {
+        const data = await (await fetch(`/assets/audio/${name}.mp3`)).arrayBuffer();
+        const buffer = await context.decodeAudioData(data);
+        const samples = buffer.getChannelData(0);
+        let peak = 0;
+        for (const v of samples) peak = Math.max(peak, Math.abs(v));
+        out[name] = { seconds: buffer.duration, peak };
+      }
+      return out;
+    });
+    console.log(`decoded sounds: ${JSON.stringify(clips)}`);
+    for (const [name, longest] of [
+      ['move', 0.2],
+      ['shuffle', 0.7],
+      ['alert', 0.3],
+    ] as const) {
+      expect(clips[name].seconds, name).toBeGreaterThan(0.05);
+      expect(clips[name].seconds, name).toBeLessThan(longest);
+      expect(clips[name].peak, name).toBeGreaterThan(0.3);
+      expect(clips[name].peak, name).toBeLessThanOrEqual(1);
+    }
+    await page.close();
   });
 });

@@ -7,7 +7,7 @@ import { pathElements, rankGlyphSvg, suitPipSvg } from '../../src/table/corner-g
 import { buildDeckSheet, parseDeckFrames } from '../../src/table/sprite-sheet';
 import { svgPictureSize, usedColumns } from '../../src/table/svg-picture';
 import { buildAssets } from './build-assets';
-import { pngSize, readMp3Frames } from './media-files';
+import { decodePng, pngSize, readMp3Frames } from './media-files';
 import { type RasterSprite, rasterizeSvg, resvgArtSource } from './resvg-art-source';
 
 const root = new URL('../../public/assets/', import.meta.url).pathname;
@@ -146,6 +146,33 @@ describe('the sprite sheet', () => {
       expect(r.x >= 0 && r.y >= 0 && r.x + r.w <= image.width && r.y + r.h <= image.height, name).toBe(true);
     }
     expect(parseDeckFrames(text('deck.json'))).toHaveLength(13);
+  });
+
+  it('draws a shadow strip that rises from clear to about 0.45 within its first 4 of 10 parts, then stays', () => {
+    const png = decodePng(bytes('images/deck.png'));
+    const shadow = parseDeckFrames(text('deck.json')).find((f) => f.filename === 'shadow')!.frame;
+    const alpha = (x: number) => png.data[((shadow.y + 200) * png.width + shadow.x + x) * 4 + 3] / 255;
+    expect(alpha(0)).toBeLessThan(0.05);
+    expect(alpha(12)).toBeCloseTo(0.45, 1);
+    expect(alpha(shadow.w - 1)).toBeCloseTo(0.45, 1);
+    for (let x = 1; x < shadow.w; x++) expect(alpha(x)).toBeGreaterThanOrEqual(alpha(x - 1) - 0.01);
+  });
+
+  it('fills every court frame to its edges and keeps the gutters clear', () => {
+    const png = decodePng(bytes('images/deck.png'));
+    const at = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
+    for (const { filename, frame: f } of parseDeckFrames(text('deck.json'))) {
+      if (filename === 'shadow') continue;
+      for (const [x, y] of [
+        [f.x, f.y + f.h / 2],
+        [f.x + f.w - 1, f.y + f.h / 2],
+        [f.x + f.w / 2, f.y + f.h - 1],
+        [f.x + f.w / 2, f.y],
+      ]) {
+        expect(at(x, y), `${filename} at ${x},${y}`).toBeGreaterThan(200);
+      }
+      expect(at(f.x - 1, f.y + f.h / 2), `${filename} left gutter`).toBe(0);
+    }
   });
 });
 

@@ -216,16 +216,17 @@ function king(pal: Palette): string[] {
   ];
 }
 
+/** The picture's ground fills its frame to the edges; the border line lies just inside. */
 function frame(pal: Palette): string[] {
-  const r = 3;
-  const x0 = 0.5;
-  const y0 = 0.5;
-  const x1 = W - 0.5;
+  const outline = (inset: number, r: number) => {
+    const x0 = inset;
+    const y0 = inset;
+    const x1 = W - inset;
+    return `M${x0} ${H} L${x0} ${y0 + r} Q${x0} ${y0} ${x0 + r} ${y0} L${x1 - r} ${y0} Q${x1} ${y0} ${x1} ${y0 + r} L${x1} ${H} Z`;
+  };
   return [
-    shape(
-      `M${x0} ${H} L${x0} ${y0 + r} Q${x0} ${y0} ${x0 + r} ${y0} L${x1 - r} ${y0} Q${x1} ${y0} ${x1} ${y0 + r} L${x1} ${H} Z`,
-      `fill="${cream}" stroke="${pal.robeDark}" stroke-width="0.8"`,
-    ),
+    shape(outline(0, 3.4), `fill="${cream}"`),
+    shape(outline(0.9, 2.5), `fill="none" stroke="${pal.robeDark}" stroke-width="0.8"`),
   ];
 }
 
