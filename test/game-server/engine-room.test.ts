@@ -15,7 +15,7 @@ import {
   takeTableRequest,
 } from '../../src/online/protocol';
 import { cardFromDto } from '../../src/online/protocol-convert';
-import { type BoardStateDto, RoomRulesDto } from '../../src/online/protocol-records';
+import { type BoardStateDto, moveKinds, RoomRulesDto } from '../../src/online/protocol-records';
 import { FakeScheduler } from '../../src/platform/fake-scheduler';
 import { CapturingLogger } from '../../src/platform/logger';
 import { EngineRoom } from './engine-room';
@@ -78,12 +78,28 @@ const waitFor = (type: ServerMessage['type']) =>
 
 describe('engine room over loopback', () => {
   it.each([
-    ['created and started, own seat 0', 0, false],
-    ['quick match, own seat 2', 2, true],
-  ])('plays a whole match: %s', async (_name, ownSeat, quick) => {
+    [
+      'created and started, own seat 0',
+      0,
+      false,
+      new RoomRulesDto('thrownUp', 3, 36, false, true, false, 'both'),
+    ],
+    ['quick match, own seat 2', 2, true, new RoomRulesDto('thrownUp', 3, 36, false, true, false, 'both')],
+    [
+      'transfers at a table of six, own seat 5',
+      5,
+      true,
+      new RoomRulesDto('transfer', 6, 52, false, true, false, 'both'),
+    ],
+  ])('plays a whole match: %s', async (_name, ownSeat, quick, rules) => {
     const room = new EngineRoom(server, { ownSeat, seed: 7 });
-    const rules = new RoomRulesDto('thrownUp', 3, 36, false, true, false, 'both');
-    playAlong();
+    const players = rules.players;
+    playAlong((request) => {
+      const transfer = request.transferable[0];
+      return transfer === undefined
+        ? firstAllowed(request)
+        : new PlayCardRequest(transfer.num, transfer.type, true);
+    });
     await client.connect();
     client.send(
       quick ? new QuickMatchRequest('Ann', 'normal', rules) : new CreateRoomRequest('Ann', 'normal', rules),
@@ -100,16 +116,20 @@ describe('engine room over loopback', () => {
     expect(updates[0].kind).toBe('deal');
     for (const update of updates) {
       expect(update.state.yourSeat).toBe(ownSeat);
-      checkConsistent(update.state, 36);
+      checkConsistent(update.state, rules.deckSize);
+      expect(update.state.handCounts).toHaveLength(players);
     }
     const kinds = new Set(updates.map((u) => u.kind));
-    for (const kind of ['lead', 'beat', 'refill']) expect(kinds).toContain(kind);
+    // These seeded matches happen to show every kind of move the mode allows.
+    expect([...kinds].sort()).toEqual(
+      moveKinds.filter((k) => k !== 'transfer' || rules.mode === 'transfer').sort(),
+    );
     const over = messages.at(-1);
     expect(over?.type).toBe('gameOver');
     if (over?.type === 'gameOver') {
       expect(over.bouts).toBe(room.result?.bouts);
       const loser = room.result?.loser;
-      expect(over.foolSeat).toBe(loser === null || loser === undefined ? null : (loser + ownSeat) % 3);
+      expect(over.foolSeat).toBe(loser === null || loser === undefined ? null : (loser + ownSeat) % players);
     }
     expect(logger.lines).toEqual([]);
     await waitUntil(() => client.status.value === 'disconnected', 'the close after the game');
