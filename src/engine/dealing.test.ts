@@ -107,6 +107,15 @@ describe('dealNewHand', () => {
     expect([state.piles[1], state.reserveOwners]).toEqual([[seat1Reserve], [0, 2]]);
   });
 
+  it('sets no more reserve cards aside than the talon holds', () => {
+    const state = dealt({ players: 5, deckSize: 'd36', reserveCards: 2 });
+    expect([state.pileSize(Pile.talon), state.pileSize(Pile.reserve), state.reserveOwners]).toEqual([
+      0,
+      6,
+      [0, 1, 2, 3, 4, 0],
+    ]);
+  });
+
   it('returns every reserve card of a seat, walking from the last entry', () => {
     const state = tableOf({ rules: { reserveCards: 2 }, hands: ['', '6♠', ''] });
     state.piles[Pile.reserve] = cards('7♠ 8♠ 9♠ 10♠');
