@@ -24,19 +24,17 @@ function randomNet(sizes: number[], seed: number): Uint8Array {
   const random = new SeededRandom(seed);
   const weight = () => (random.next31() / 2 ** 31 - 0.5) * 0.2;
   return writeModel(
-    sizes
-      .slice(1)
-      .map((outputs, l) =>
-        filledLayer(sizes[l], outputs, l + 2 < sizes.length ? Activation.relu : Activation.linear, weight, {
-          transposed: true,
-        }),
-      ),
+    sizes.slice(1).map((outputs, l) =>
+      filledLayer(sizes[l], outputs, l + 2 < sizes.length ? Activation.relu : Activation.linear, weight, {
+        transposed: true,
+      }),
+    ),
   );
 }
 
 const models = shipped
   ? loadModels(readFileSync(new URL('play.bin', modelsDir)), readFileSync(new URL('world.bin', modelsDir)))
-  : loadModels(randomNet([playFeatureCount, 128, 108], 1), randomNet([worldFeatureCount, 64, 32, 2], 2));
+  : loadModels(randomNet([playFeatureCount, 128, 108], 1), randomNet([worldFeatureCount, 32, 32, 2], 2));
 const shape = (layers: readonly { outputs: number }[], inputs: number) =>
   [inputs, ...layers.map((l) => l.outputs)].join('→');
 console.log(

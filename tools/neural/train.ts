@@ -1,6 +1,6 @@
 // Trains the play and world networks from self-play shards and writes the two model files.
 //   npx tsx tools/neural/train.ts --shards /work/shards --out /work/shards/models [--seed 1]
-//     [--world 64,32] [--play 128] [--epochs 15] [--batch 256] [--lr 0.001]
+//     [--world 32,32] [--play 128] [--epochs 15] [--batch 256] [--lr 0.001]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -17,7 +17,7 @@ const { values: args } = parseArgs({
     shards: { type: 'string', default: '/work/shards' },
     out: { type: 'string', default: '/work/shards/models' },
     seed: { type: 'string', default: '1' },
-    world: { type: 'string', default: '64,32' },
+    world: { type: 'string', default: '32,32' },
     play: { type: 'string', default: '128' },
     epochs: { type: 'string', default: '15' },
     batch: { type: 'string', default: '256' },
