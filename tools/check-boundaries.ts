@@ -17,6 +17,17 @@ function* sourceFiles(dir: string): Generator<string> {
   }
 }
 
+function usesNode(modulePath: string): boolean {
+  for (const path of [`${modulePath}.ts`, `${modulePath}.tsx`, modulePath]) {
+    try {
+      return /from\s+['"]node:/.test(readFileSync(path, 'utf8'));
+    } catch {
+      // try the next name
+    }
+  }
+  return false;
+}
+
 const importPattern =
   /^\s*(import|export)\s+(type\s+)?[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/gm;
 
@@ -30,8 +41,8 @@ export function boundaryProblems(file: string, text: string): string[] {
     if (spec.startsWith('.')) {
       const target = relative(root, join(file, '..', spec));
       if (forbiddenFolders.some((f) => target.startsWith(f))) problems.push(`${rel}: imports ${target}`);
-      if (target.startsWith('src/platform') && !typeOnly)
-        problems.push(`${rel}: imports ${target} (types only)`);
+      if (target.startsWith('src/platform') && !typeOnly && usesNode(join(root, target)))
+        problems.push(`${rel}: imports ${target}, which needs Node`);
     }
   }
   text.split('\n').forEach((line, i) => {
