@@ -47,7 +47,7 @@ afterAll(async () => {
 describe.each([1, 3])('card art at device pixel ratio %i', (ratio) => {
   it('rasterises every face, back and cover at that ratio, none blank, and draws them on the table', async () => {
     const context = await browser.newContext({
-      viewport: { width: 1290, height: 870 },
+      viewport: { width: 1290, height: 930 },
       deviceScaleFactor: ratio,
     });
     const page = await context.newPage();
@@ -60,6 +60,12 @@ describe.each([1, 3])('card art at device pixel ratio %i', (ratio) => {
     console.log(`card art at ratio ${ratio}: build ms ${JSON.stringify(report.timings)}`);
     expect(report.sizes).toEqual({ ru: 110, en: 58 });
     expect(report.images).toHaveLength(70);
+    // Trimmed to the ink: narrower than the 38 : 60 glyph box, never a sliver.
+    expect(report.glyphAspects).toHaveLength(52);
+    for (const aspect of report.glyphAspects) {
+      expect(aspect).toBeGreaterThan(0.3);
+      expect(aspect).toBeLessThan(38 / 60);
+    }
     for (const image of report.images) {
       const [w, h] = image.name.match(/back|cover/) ? [108, 162] : [100.8, 154.8];
       expect([image.width, image.height], image.name).toEqual([Math.ceil(w * ratio), Math.ceil(h * ratio)]);
