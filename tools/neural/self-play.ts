@@ -9,7 +9,6 @@ import { Pile, TableState } from '../../src/engine/table-state';
 import { CardMemory } from '../../src/opponents/card-memory';
 import type { DeterminizedSearch } from '../../src/opponents/determinized-search';
 import { playFeatureCount, worldFeatureCount } from '../../src/opponents/feature-schema';
-import { heuristicEvaluator } from '../../src/opponents/heuristic-evaluator';
 import { policyIndex } from '../../src/opponents/neural-policy';
 import { encodePlay } from '../../src/opponents/play-encoder';
 import { encodeWorld } from '../../src/opponents/world-encoder';
@@ -79,6 +78,14 @@ export function selfPlayRules(seed: number): GameRules {
   });
 }
 
+/** Play is over once the talon and the table are empty and at most one seat holds cards. */
+export function matchOver(state: TableState): boolean {
+  if (state.piles[Pile.talon].length > 0 || state.piles[Pile.attacks].length > 0) return false;
+  let holders = 0;
+  for (let s = 0; s < state.rules.players; s++) if (state.piles[s].length > 0) holders++;
+  return holders <= 1;
+}
+
 /** Tells every memory what a move showed, as the match runner would. */
 function noteMove(memories: readonly CardMemory[], before: Position, move: Move, after: Position): void {
   const state = before.state;
@@ -117,7 +124,7 @@ export function playMatch(seed: number, settings: SelfPlaySettings, search: Dete
   let position = new Position(state0, -1, 0);
   for (let n = 0; n < maxMoves; n++) {
     const state = position.state;
-    if (heuristicEvaluator.terminalValue(state, 0) !== null) break;
+    if (matchOver(state)) break;
     const legal = legalMoves(position);
     if (legal.length === 0) break;
     for (let s = 0; s < players; s++) {
@@ -162,7 +169,7 @@ export function playMatch(seed: number, settings: SelfPlaySettings, search: Dete
     }
   }
   // A match that never ended teaches nothing about how seats finish.
-  if (heuristicEvaluator.terminalValue(position.state, 0) === null) return { seed, world: [], play: [] };
+  if (!matchOver(position.state)) return { seed, world: [], play: [] };
   const loser = findLoser(position.state.copy());
   const lastPlace = Math.max(...place);
   const labels = place.map((p, s) => {
