@@ -115,8 +115,8 @@ export const pipLayouts: Record<number, readonly (readonly [number, number])[]> 
 };
 
 /** The corner index sits under the large-index patch (0..33 x 0..81); its rank inside the glyph window. */
-const rankBox = { cx: 16.5, top: 6, capHeight: 35, maxWidth: 29, gap: 1.5 };
-const cornerPip = { cx: 16.5, cy: 64, size: 24 };
+const rankBox = { cx: 16.5, top: 5, capHeight: 38, maxWidth: 31, gap: 1 };
+const cornerPip = { cx: 16.5, cy: 66, size: 24 };
 
 function svg(width: number, height: number, body: readonly string[]): string {
   return [
