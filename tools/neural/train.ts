@@ -1,6 +1,6 @@
 // Trains the play and world networks from self-play shards and writes the two model files.
 //   npx tsx tools/neural/train.ts --shards /work/shards --out /work/shards/models [--seed 1]
-//     [--world 32,32] [--play 128] [--epochs 15] [--batch 256] [--lr 0.001]
+//     [--world 32,32] [--play 128] [--epochs 15] [--batch 256] [--lr 0.001] [--augment off]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -11,6 +11,7 @@ import { playLoss, worldLoss } from './losses';
 import { Mlp, Rng, type SparseInput } from './mlp';
 import { writeModel } from './model-writer';
 import { type PlaySample, readShards, type WorldSample } from './shards';
+import { playSlotMaps, policySlotMaps, suitPermutations, worldSlotMaps } from './suit-symmetry';
 
 const { values: args } = parseArgs({
   options: {
@@ -23,6 +24,7 @@ const { values: args } = parseArgs({
     batch: { type: 'string', default: '256' },
     lr: { type: 'string', default: '0.001' },
     patience: { type: 'string', default: '3' },
+    augment: { type: 'string', default: 'on' },
   },
 });
 
@@ -31,6 +33,7 @@ const epochs = Number(args.epochs);
 const batch = Number(args.batch);
 const learningRate = Number(args.lr);
 const patience = Number(args.patience);
+const augment = args.augment !== 'off';
 const hidden = (text: string) => text.split(',').filter(Boolean).map(Number);
 
 /** Validation holds every tenth match, picked by a hash of its seed, never single positions. */
@@ -42,6 +45,14 @@ interface Task<S extends SparseInput> {
   loss(out: Float32Array, sample: S, grad: Float32Array): number;
   /** A second figure per sample: loser accuracy for the world net, teacher agreement for the play net. */
   hit(out: Float32Array, sample: S): boolean;
+  /** The sample with its suits relabelled by permutation k. */
+  relabel(sample: S, k: number): S;
+}
+
+function mapped(indices: Uint16Array, map: Uint16Array): Uint16Array {
+  const out = new Uint16Array(indices.length);
+  for (let i = 0; i < indices.length; i++) out[i] = map[indices[i]];
+  return out;
 }
 
 function shuffle<T>(items: T[], rng: Rng): void {
@@ -82,7 +93,7 @@ function train<S extends SparseInput>(task: Task<S>, trainSet: S[], validation: 
     for (let start = 0; start < trainSet.length; start += batch) {
       const end = Math.min(trainSet.length, start + batch);
       for (let k = start; k < end; k++) {
-        const s = trainSet[k];
+        const s = augment ? task.relabel(trainSet[k], rng.int(suitPermutations.length)) : trainSet[k];
         trainLoss += task.loss(task.net.forward(s), s, grad);
         task.net.backward(s, grad);
       }
@@ -129,6 +140,7 @@ const worldTask: Task<WorldSample> = {
   net: new Mlp([worldFeatureCount, ...hidden(args.world!), 2], seed),
   loss: (out, s, grad) => worldLoss(out, s.p, s.q, grad),
   hit: (out, s) => s.p === 0.5 || out[0] > 0 === s.p > 0.5,
+  relabel: (s, k) => ({ ...s, indices: mapped(s.indices, worldSlotMaps[k]) }),
 };
 const playTask: Task<PlaySample> = {
   name: 'play',
@@ -139,6 +151,12 @@ const playTask: Task<PlaySample> = {
     for (const slot of s.legal) if (out[slot] > out[best]) best = slot;
     return best === s.chosen;
   },
+  relabel: (s, k) => ({
+    ...s,
+    indices: mapped(s.indices, playSlotMaps[k]),
+    legal: Uint8Array.from(s.legal, (slot) => policySlotMaps[k][slot]),
+    chosen: policySlotMaps[k][s.chosen],
+  }),
 };
 const worldResult = train(worldTask, worldTrain, worldValidation, rng);
 const playResult = train(playTask, playTrain, playValidation, rng);
