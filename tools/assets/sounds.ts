@@ -110,11 +110,16 @@ export function shuffleSamples(): Float64Array {
   return finish(out, 0.7);
 }
 
-/** A soft refusal: two damped low tones, the second a little lower. */
+/**
+ * A soft refusal: two damped low tones, the second a little lower, each with an octave partial so that
+ * small phone speakers still carry it.
+ */
 export function alertSamples(): Float64Array {
   const out = new Float64Array(Math.round(0.2 * sampleRate));
-  dampedSine(out, 0, 196, 1, 0.035);
-  dampedSine(out, 0.055, 147, 0.9, 0.04);
+  dampedSine(out, 0, 220, 1, 0.035);
+  dampedSine(out, 0, 440, 0.3, 0.02);
+  dampedSine(out, 0.055, 165, 0.9, 0.04);
+  dampedSine(out, 0.055, 330, 0.3, 0.025);
   const random = mulberry32(5);
   noiseGrain(out, random, 0, 0.02, 900, 0.15, 0.006);
   return finish(out, 0.65);
