@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Activation, writeModel } from '../../tools/neural/model-writer';
+import { Activation, filledLayer, writeModel } from '../../tools/neural/model-writer';
+import { gameRules } from '../engine/game-rules';
 import { BeatChoice } from '../engine/match-messages';
+import { MatchRunner } from '../engine/match-runner';
+import { noPacing } from '../engine/move-pacer';
 import { Beat, Lead, legalMoves, type Move, Position, phaseOf, Take } from '../engine/moves';
 import type { TableState } from '../engine/table-state';
 import type { CardMemory } from './card-memory';
@@ -15,6 +18,7 @@ import { policySlotCount } from './neural-policy';
 import { NeuralStrategy, neuralSearch } from './neural-strategy';
 import { nodeStopwatches } from './search-clock';
 import { SearchRandom } from './search-random';
+import { createStrategy } from './strategy-factory';
 
 const environment = { stopwatches: nodeStopwatches(0.001), seeds: () => 7 };
 
@@ -190,5 +194,41 @@ describe('NeuralStrategy', () => {
     const search = new RecordingSearch(new Map([[Lead(cards('9♦')[0]).key, 1]]));
     movesOf.set(Lead(cards('9♦')[0]).key, Lead(cards('9♦')[0]));
     expect(new NeuralStrategy(null, search, 800, new SearchRandom(1)).chooseLead(leading, 0)).toBe(1);
+  });
+});
+
+describe('Master seats with networks', () => {
+  it.each([2, 3])('play whole %i-seat matches against hard seats on virtual time', async (players) => {
+    const wave = (k: number) => Math.sin(k * 12.9898) * 0.3;
+    const nets = loadModels(
+      writeModel([
+        filledLayer(playFeatureCount, 16, Activation.relu, wave, { transposed: true }),
+        filledLayer(16, 108, Activation.linear, wave, { transposed: true }),
+      ]),
+      writeModel([
+        filledLayer(worldFeatureCount, 8, Activation.relu, wave, { transposed: true }),
+        filledLayer(8, 2, Activation.linear, wave, { transposed: true }),
+      ]),
+    );
+    let seed = 1;
+    const quick = { stopwatches: nodeStopwatches(1), seeds: () => seed++ };
+    const strategies = new Map(
+      Array.from({ length: players }, (_, s) => [
+        s,
+        createStrategy(s === 0 ? 'neural' : 'hard', nets, quick)!,
+      ]),
+    );
+    const result = await new MatchRunner({
+      rules: gameRules({ players }),
+      seed: 5,
+      output: { event() {}, prompt() {} },
+      pacer: noPacing,
+      strategies,
+      humanSeats: new Set(),
+      firstAttackerSeat: null,
+    }).playNewMatch();
+    expect(result.bouts).toBeGreaterThan(0);
+    expect(strategies.get(0)).toBeInstanceOf(NeuralStrategy);
+    expect((strategies.get(0) as NeuralStrategy).decisions).toBeGreaterThan(0);
   });
 });
