@@ -18,22 +18,8 @@ export interface Affine {
   readonly f: number;
 }
 
-export const identity: Affine = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
-
 export function scaleAt(sx: number, sy: number, tx: number, ty: number): Affine {
   return { a: sx, b: 0, c: 0, d: sy, e: tx, f: ty };
-}
-
-/** Applies `first`, then `second`. */
-export function compose(first: Affine, second: Affine): Affine {
-  return {
-    a: second.a * first.a + second.c * first.b,
-    b: second.b * first.a + second.d * first.b,
-    c: second.a * first.c + second.c * first.d,
-    d: second.b * first.c + second.d * first.d,
-    e: second.a * first.e + second.c * first.f + second.e,
-    f: second.b * first.e + second.d * first.f + second.f,
-  };
 }
 
 /** A half-turn about (cx, cy): how the lower half of a card repeats the upper. */
