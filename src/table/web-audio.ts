@@ -1,0 +1,74 @@
+/** The table's sounds on the Web Audio API: decoded buffers, a player limit per pool. */
+import type { AudioPort, SoundPool } from './audio-port';
+
+const gestureEvents = ['pointerdown', 'touchend', 'keydown'] as const;
+
+export class WebAudioPort implements AudioPort {
+  private context: AudioContext | undefined;
+  private readonly buffers = new Map<string, Promise<AudioBuffer>>();
+
+  /** baseUrl is where "move.mp3" and the others are served, ending in a slash. */
+  constructor(private readonly baseUrl: string) {}
+
+  /** Resumes the audio context on the first user gesture (browsers start it suspended). */
+  unlockOnFirstGesture(target: EventTarget = globalThis): void {
+    const unlock = () => {
+      for (const name of gestureEvents) target.removeEventListener(name, unlock, true);
+      void this.audioContext()
+        .resume()
+        .catch(() => undefined);
+    };
+    for (const name of gestureEvents) target.addEventListener(name, unlock, true);
+  }
+
+  async createPool(asset: string, maxPlayers: number, _preloaded: number): Promise<SoundPool> {
+    // A Web Audio player is a cheap one-shot source node: preloading means decoding the buffer.
+    const buffer = await this.buffer(asset);
+    let playing = 0;
+    return {
+      play: async () => {
+        if (playing >= maxPlayers) return;
+        playing++;
+        this.start(buffer, () => {
+          playing--;
+        });
+      },
+    };
+  }
+
+  async playOnce(asset: string): Promise<void> {
+    this.start(await this.buffer(asset), () => undefined);
+  }
+
+  private audioContext(): AudioContext {
+    this.context ??= new AudioContext();
+    return this.context;
+  }
+
+  private buffer(asset: string): Promise<AudioBuffer> {
+    let pending = this.buffers.get(asset);
+    if (pending === undefined) {
+      pending = fetch(this.baseUrl + asset)
+        .then((response) => {
+          if (!response.ok) throw new Error(`HTTP ${response.status} for ${asset}`);
+          return response.arrayBuffer();
+        })
+        .then((bytes) => this.audioContext().decodeAudioData(bytes));
+      pending.catch(() => this.buffers.delete(asset));
+      this.buffers.set(asset, pending);
+    }
+    return pending;
+  }
+
+  private start(buffer: AudioBuffer, ended: () => void): void {
+    const context = this.audioContext();
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(context.destination);
+    source.onended = () => {
+      source.disconnect();
+      ended();
+    };
+    source.start();
+  }
+}
