@@ -1,30 +1,25 @@
+import { ListenerSet } from './listener-set';
+
 /** A stream of values for any number of listeners; each sees only what is added after it subscribed. */
 export class BroadcastStream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners: ListenerSet<T>;
   private closed = false;
 
   /** `onListenerError` hears what a listener threw; the other listeners still run. */
-  constructor(private readonly onListenerError: (error: unknown) => void = () => {}) {}
+  constructor(onListenerError: (error: unknown) => void = () => {}) {
+    this.listeners = new ListenerSet(onListenerError);
+  }
 
   get isClosed(): boolean {
     return this.closed;
   }
 
   add(value: T): void {
-    if (this.closed) return;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(value);
-      } catch (error) {
-        this.onListenerError(error);
-      }
-    }
+    if (!this.closed) this.listeners.call(value);
   }
 
   subscribe(listener: (value: T) => void): () => void {
-    if (this.closed) return () => {};
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.closed ? () => {} : this.listeners.add(listener);
   }
 
   /** Ends the stream: nothing more is delivered and every listener is dropped. */

@@ -1,13 +1,17 @@
+import { ListenerSet } from './listener-set';
+
 /** A value that tells its listeners synchronously when it changes to a different value. */
 export class ObservableValue<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners: ListenerSet<T>;
   private disposed = false;
 
   /** `onListenerError` hears what a listener threw; the other listeners still run. */
   constructor(
     private current: T,
-    private readonly onListenerError: (error: unknown) => void = () => {},
-  ) {}
+    onListenerError: (error: unknown) => void = () => {},
+  ) {
+    this.listeners = new ListenerSet(onListenerError);
+  }
 
   get value(): T {
     return this.current;
@@ -16,20 +20,12 @@ export class ObservableValue<T> {
   set(value: T): void {
     if (this.disposed || Object.is(value, this.current)) return;
     this.current = value;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(value);
-      } catch (error) {
-        this.onListenerError(error);
-      }
-    }
+    this.listeners.call(value);
   }
 
   /** Calls the listener on every later change; returns the way to stop. */
   subscribe(listener: (value: T) => void): () => void {
-    if (this.disposed) return () => {};
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.disposed ? () => {} : this.listeners.add(listener);
   }
 
   /** No listener is called after this. */
