@@ -21,21 +21,40 @@ export interface ClientSocket {
 
 export type SocketFactory = (url: string, events: SocketEvents) => ClientSocket;
 
-/** The browser's WebSocket. */
-export const browserSocketFactory: SocketFactory = (url, events) => {
-  const socket = new WebSocket(url);
-  socket.onopen = () => events.opened();
-  socket.onmessage = (event) => events.received(event.data);
-  socket.onclose = () => events.ended();
-  socket.onerror = () => events.failed();
-  return {
-    get isOpen() {
-      return socket.readyState === WebSocket.OPEN;
-    },
-    send: (text) => socket.send(text),
-    close: () => socket.close(1000),
+/** The part of a WebSocket the adapter uses; the browser's and the `ws` package's both have it. */
+export interface WebSocketLike<M extends { readonly data: unknown }> {
+  readonly readyState: number;
+  readonly OPEN: number;
+  onopen: ((event: never) => void) | null;
+  onmessage: ((event: M) => void) | null;
+  onclose: ((event: never) => void) | null;
+  onerror: ((event: never) => void) | null;
+  send(text: string): void;
+  close(code: number): void;
+}
+
+/** A factory whose sockets are the WebSockets `open` makes. */
+export function webSocketFactory<M extends { readonly data: unknown }>(
+  open: (url: string) => WebSocketLike<M>,
+): SocketFactory {
+  return (url, events) => {
+    const socket = open(url);
+    socket.onopen = () => events.opened();
+    socket.onmessage = (event) => events.received(event.data);
+    socket.onclose = () => events.ended();
+    socket.onerror = () => events.failed();
+    return {
+      get isOpen() {
+        return socket.readyState === socket.OPEN;
+      },
+      send: (text) => socket.send(text),
+      close: () => socket.close(1000),
+    };
   };
-};
+}
+
+/** The browser's WebSocket. */
+export const browserSocketFactory: SocketFactory = webSocketFactory((url) => new WebSocket(url));
 
 function isLoopbackHost(hostname: string): boolean {
   return (
