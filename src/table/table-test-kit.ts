@@ -165,12 +165,13 @@ export function kitServices(settings: FakeSettings, overrides: Partial<TableGame
   const store = new MemoryKeyValueStore();
   const logger = new CapturingLogger();
   const engines: RecordingEngine[] = [];
+  let micros = 1_700_000_000_123_456;
   const services: TableGameServices = {
     settings,
     store,
     logger,
     scheduler,
-    wallMicros: () => 1_700_000_000_123_456,
+    wallMicros: () => micros++,
     createEngine: () => {
       const engine = new RecordingEngine();
       engines.push(engine);

@@ -1,0 +1,359 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TableSnapshot } from '../engine/match-messages';
+import { card } from '../engine/table-fixture';
+import { FakeScheduler } from '../platform/fake-scheduler';
+import type { SettingsValues } from '../settings/app-settings';
+import { EventBroadcaster } from './observable-value';
+import type { PlayerIntent } from './player-intent';
+import { cardHeightAt1 } from './table-geometry';
+import { eventOf, FakeSettings, promptOf, RecordingFeedback, snapshotOf } from './table-test-kit';
+import { TableWorld } from './table-world';
+
+interface WorldKit {
+  world: TableWorld;
+  feedback: RecordingFeedback;
+  moves: (PlayerIntent | undefined)[];
+  choices: (PlayerIntent | undefined)[];
+  settings: FakeSettings;
+}
+
+function makeWorld(values: Partial<SettingsValues> = {}, onlineTable = false): WorldKit {
+  const settings = new FakeSettings(values);
+  const feedback = new RecordingFeedback();
+  const moveEvent = new EventBroadcaster<PlayerIntent>();
+  const world = new TableWorld({
+    players: 3,
+    deckCardCount: 36,
+    humanSeat: 0,
+    seatNameSource: () => ['You', 'Anna', 'Boris'],
+    moveEvent,
+    onlineTable,
+    settings,
+    feedback,
+    scheduler: new FakeScheduler(),
+  });
+  world.setCanvasSize(740, 420);
+  world.buildCardComponents();
+  world.hideAllCards();
+  world.mount();
+  const moves: (PlayerIntent | undefined)[] = [];
+  const choices: (PlayerIntent | undefined)[] = [];
+  moveEvent.subscribe((i) => moves.push(i));
+  world.choiceEvent.subscribe((i) => choices.push(i));
+  return { world, feedback, moves, choices, settings };
+}
+
+const dealt: TableSnapshot = snapshotOf({
+  hands: ['6♠ 9♠ 7♣ Q♣ 10♦ A♦', '6♣ 8♣ 9♣ J♣ K♣ A♣', '6♦ 7♦ 8♦ 9♦ J♦ Q♦'],
+  talon: '7♥ 8♥ 9♥ 10♥ J♥ Q♥ K♥ A♥ 6♥ 7♠',
+});
+
+function deal(kit: WorldKit, snapshot = dealt): void {
+  kit.world.animateEvent(eventOf('deal', snapshot), false);
+  kit.feedback.played.length = 0;
+}
+
+const speeds = [
+  ['slow', 1.6],
+  ['normal', 1.15],
+  ['fast', 0.6],
+  ['instant', 0.05],
+] as const;
+
+describe('event motion', () => {
+  it.each(speeds)('a played card takes 0.28 s times the %s factor', (speed, f) => {
+    const kit = makeWorld({ animationSpeed: speed });
+    deal(kit);
+    const led = snapshotOf({
+      hands: ['6♠ 9♠ 7♣ Q♣ 10♦ A♦', '8♣ 9♣ J♣ K♣ A♣', '6♦ 7♦ 8♦ 9♦ J♦ Q♦'],
+      pairs: [['6♣', null]],
+      talon: '7♥ 8♥ 9♥ 10♥ J♥ Q♥ K♥ A♥ 6♥ 7♠',
+      attacker: 1,
+      defender: 2,
+    });
+    const seconds = kit.world.animateEvent(eventOf('lead', led, 1, '6♣'), false);
+    expect(seconds).toBeCloseTo(0.28 * f, 12);
+    expect(seconds).toBeGreaterThan(0);
+    expect(kit.world.cardFor(card('6♣'))?.activeMove).toBeDefined();
+  });
+
+  it.each([
+    [[], 0],
+    [[['6♣', null]], 0.2],
+    [
+      [
+        ['6♣', '7♣'],
+        ['8♣', null],
+      ],
+      0.2 + 2 * 0.02,
+    ],
+  ] as [[string, string | null][], number][])(
+    'a gather of the pairs %j returns %d f and always sounds the alert',
+    (pairs, base) => {
+      const kit = makeWorld();
+      deal(kit, snapshotOf({ ...dealtFields(), pairs }));
+      const after = snapshotOf({ ...dealtFields() });
+      expect(kit.world.animateEvent(eventOf('sweep', after), false)).toBeCloseTo(base * 1.15, 12);
+      expect(kit.feedback.played).toEqual(['alert.mp3']);
+    },
+  );
+
+  it('sends swept cards to the beaten pile and a taken table to the taker', () => {
+    const kit = makeWorld();
+    deal(kit, snapshotOf({ ...dealtFields(), pairs: [['6♣', '7♣']] }));
+    kit.world.animateEvent(eventOf('take', snapshotOf({ ...dealtFields() }), 2), false);
+    const flying = kit.world.cardFor(card('6♣'))!;
+    expect(flying.activeMove?.target).toEqual({ x: (740 * 2) / 3, y: -0.5 * cardHeightAt1 });
+  });
+
+  it('refills from the talon with a stagger, and returns 0 when no card left the talon', () => {
+    const kit = makeWorld();
+    deal(kit);
+    const refilled = snapshotOf({
+      hands: ['6♠ 9♠ 7♣ Q♣ 10♦ A♦ 7♠ 6♥', '6♣ 8♣ 9♣ J♣ K♣ A♣ A♥', '6♦ 7♦ 8♦ 9♦ J♦ Q♦'],
+      talon: '7♥ 8♥ 9♥ 10♥ J♥ Q♥ K♥',
+    });
+    expect(kit.world.animateEvent(eventOf('refill', refilled), false)).toBeCloseTo(
+      (0.2 + 2 * 0.16) * 1.15,
+      12,
+    );
+    expect(kit.world.cardFor(card('6♥'))?.activeMove?.from).toEqual(kit.world.talonPosition);
+    expect(kit.world.animateEvent(eventOf('refill', refilled), false)).toBe(0);
+    expect(kit.feedback.played).toEqual(['shuffle.mp3', 'shuffle.mp3']);
+  });
+
+  it('a deal cuts running moves short and snaps cards to the dealt table; a restored deal is silent', () => {
+    const kit = makeWorld();
+    deal(kit);
+    const led = snapshotOf({ ...dealtFields(), pairs: [['6♣', null]] });
+    kit.world.animateEvent(eventOf('lead', led, 1, '6♣'), false);
+    kit.world.animateEvent(eventOf('deal', dealt), true);
+    expect(kit.feedback.played).toEqual(['move.mp3']);
+    expect(kit.world.cards.every((c) => c.activeMove === undefined)).toBe(true);
+    const back = kit.world.cardFor(card('6♣'))!;
+    expect(back.player).toBe(2);
+  });
+
+  it('pops an opponent card to table scale while it flies; a card already at table scale does not pop', () => {
+    const kit = makeWorld();
+    deal(kit);
+    const led = snapshotOf({ ...dealtFields(), pairs: [['6♣', null]] });
+    const fromFan = kit.world.cardFor(card('6♣'))!;
+    expect(fromFan.cardScale).toBe(0.3);
+    kit.world.animateEvent(eventOf('lead', led, 1, '6♣'), false);
+    expect(fromFan.cardScale).toBeCloseTo(kit.world.tableScale, 12);
+    expect(fromFan.hasEffect(fromFan.popEffect)).toBe(true);
+    fromFan.update(1);
+    expect(fromFan.scaleX).toBeCloseTo(kit.world.tableScale, 9);
+  });
+
+  it("does not sound the human's committed card twice; an opponent's card always sounds", () => {
+    const kit = makeWorld();
+    deal(kit);
+    kit.world.setPrompt(promptOf(dealt, { playable: '6♠ 9♠' }));
+    kit.world.selectCard(kit.world.cardFor(card('6♠')));
+    expect(kit.feedback.played).toEqual(['move.mp3', 'tick']);
+    const led = snapshotOf({
+      ...dealtFields(),
+      hands: ['9♠ 7♣ Q♣ 10♦ A♦', ...dealtFields().hands.slice(1)],
+      pairs: [['6♠', null]],
+    });
+    kit.world.animateEvent(eventOf('lead', led, 0, '6♠'), false);
+    expect(kit.feedback.played).toEqual(['move.mp3', 'tick']);
+    kit.world.animateEvent(eventOf('beat', led, 1, '6♠'), false);
+    expect(kit.feedback.played).toEqual(['move.mp3', 'tick', 'move.mp3']);
+  });
+
+  it('lands a card at its pair slot when its move ends and takes the table priority', () => {
+    const kit = makeWorld();
+    deal(kit);
+    const led = snapshotOf({ ...dealtFields(), pairs: [['6♣', '7♣']] });
+    kit.world.animateEvent(eventOf('beat', led, 2, '7♣'), false);
+    const cover = kit.world.cardFor(card('7♣'))!;
+    expect(cover.priority).toBe(5000);
+    cover.update(1);
+    expect(cover.activeMove).toBeUndefined();
+    expect(cover.priority).toBe(cover.slot + 100);
+    expect({ x: cover.x, y: cover.y }).toEqual(kit.world.tablePairPosition(0, 1, true));
+  });
+
+  it('keeps a killed move settled: cancelMove resolves its promise without snapping', async () => {
+    const kit = makeWorld();
+    deal(kit);
+    const led = snapshotOf({ ...dealtFields(), pairs: [['6♣', null]] });
+    kit.world.animateEvent(eventOf('lead', led, 1, '6♣'), false);
+    const c = kit.world.cardFor(card('6♣'))!;
+    const move = c.activeMove!;
+    c.update(0.05);
+    const where = { x: c.x, y: c.y };
+    c.cancelMove();
+    await move.done;
+    expect({ x: c.x, y: c.y }).toEqual(where);
+  });
+});
+
+function dealtFields() {
+  return {
+    hands: ['6♠ 9♠ 7♣ Q♣ 10♦ A♦', '8♣ 9♣ J♣ K♣ A♣', '6♦ 7♦ 8♦ 9♦ J♦ Q♦'],
+    talon: '7♥ 8♥ 9♥ 10♥ J♥ Q♥ K♥ A♥ 6♥ 7♠',
+    attacker: 1,
+    defender: 2,
+  };
+}
+
+describe('layout of the piles', () => {
+  it('turns the talon bottom card across and shows only the top four face-down cards', () => {
+    const kit = makeWorld();
+    deal(kit);
+    const band = kit.world.tableBand();
+    const mid = (band.top + band.bottom) / 2;
+    const bottom = kit.world.cardFor(card('7♥'))!;
+    expect(bottom.angle).toBeCloseTo(Math.PI / 2, 12);
+    expect(bottom.x).toBeCloseTo(83.7 + 14, 9);
+    expect(bottom.y).toBeCloseTo(mid - 55.8 / 2, 9);
+    const talon = kit.world.cards.filter((c) => c.player === 101 && c.slot > 0);
+    expect(
+      talon
+        .filter((c) => c.shown)
+        .map((c) => c.slot)
+        .sort(),
+    ).toEqual([6, 7, 8, 9]);
+  });
+
+  it('sets the beaten-pile position even when the pile is empty, and shows its badge from two cards', () => {
+    const kit = makeWorld();
+    deal(kit);
+    kit.world.setBadgesVisible(true);
+    expect(kit.world.beatenPilePosition.x).toBeCloseTo(740 - 14 - 55.8, 9);
+    expect(kit.world.beatenPileBadge.visible).toBe(false);
+    kit.world.animateEvent(eventOf('sweep', snapshotOf({ ...dealtFields(), beatenOffCount: 2 })), false);
+    expect(kit.world.beatenPileBadge.visible).toBe(true);
+  });
+
+  it('colours the plates by role and counts the opponents’ cards, never the human’s', () => {
+    const kit = makeWorld();
+    deal(kit, snapshotOf({ ...dealtFields() }));
+    expect(kit.world.plates.map((p) => p.role)).toEqual(['idle', 'attacking', 'defending']);
+    expect(kit.world.countBadges.map((b) => b.count)).toEqual([0, 5, 6]);
+  });
+
+  it('keeps the hidden badges hidden before the deal, whatever the layout does', () => {
+    const kit = makeWorld();
+    kit.world.relayout();
+    expect(kit.world.trumpBadge.visible).toBe(false);
+    expect(kit.world.plates.slice(1).every((p) => !p.visible)).toBe(true);
+  });
+});
+
+describe('input', () => {
+  let kit: WorldKit;
+  beforeEach(() => {
+    kit = makeWorld();
+    deal(kit);
+  });
+
+  it.each([
+    ['6♠', '6♠', '', 'play'],
+    ['9♠', '', '9♠', 'transfer'],
+  ])('commits %s as the only action it allows', (text, playable, transfers, kind) => {
+    kit.world.setPrompt(promptOf(dealt, { phase: 'defend', playable, transfers }));
+    kit.world.selectCard(kit.world.cardFor(card(text)));
+    const c = card(text);
+    expect(kit.moves).toEqual([{ kind, rank: c.rankValue + 2, suit: c.suitIndex + 1 }]);
+    expect(kit.world.busy).toBe(true);
+    expect(kit.world.committedCard?.y).toBeCloseTo(kit.world.committedCard!.baseY - 32, 9);
+  });
+
+  it('asks beat or transfer for a card that can do both and sends nothing until the answer', () => {
+    kit.world.setPrompt(promptOf(dealt, { phase: 'defend', playable: '6♠', transfers: '6♠' }));
+    kit.world.selectCard(kit.world.cardFor(card('6♠')));
+    expect(kit.choices).toEqual([{ kind: 'play', rank: 6, suit: 1 }]);
+    expect(kit.moves).toEqual([]);
+    kit.world.resolveChoice(true);
+    expect(kit.moves).toEqual([{ kind: 'transfer', rank: 6, suit: 1 }]);
+  });
+
+  it('refuses a card outside the prompt with the alert and the buzz, and sends nothing', () => {
+    kit.world.setPrompt(promptOf(dealt, { playable: '6♠' }));
+    kit.world.selectCard(kit.world.cardFor(card('A♦')));
+    expect(kit.moves).toEqual([]);
+    expect(kit.feedback.played).toEqual(['alert.mp3', 'buzz']);
+  });
+
+  it('takes no input while busy, and a committed move cannot be sent twice', () => {
+    kit.world.selectCard(kit.world.cardFor(card('6♠')));
+    kit.world.setPrompt(promptOf(dealt, { playable: '6♠ 9♠', canPass: true }));
+    kit.world.selectCard(kit.world.cardFor(card('6♠')));
+    kit.world.selectCard(kit.world.cardFor(card('9♠')));
+    kit.world.pass();
+    expect(kit.moves).toHaveLength(1);
+  });
+
+  it('selects the hovered card on any tap, wherever it lands', () => {
+    kit.world.setPrompt(promptOf(dealt, { playable: '6♠ 9♠' }));
+    const hovered = kit.world.cardFor(card('9♠'))!;
+    kit.world.setHover(hovered);
+    expect(kit.world.hoverActive.value).toBe(true);
+    kit.world.tapDown({ x: 700, y: 50 });
+    expect(kit.moves).toEqual([{ kind: 'play', rank: 9, suit: 1 }]);
+  });
+
+  it('finds the card under a point in the hand strip, and none below the canvas', () => {
+    const six = kit.world.cardFor(card('6♠'))!;
+    expect(kit.world.cardUnderPoint(six.x + 5, six.baseY + 10)).toBe(six);
+    expect(kit.world.cardUnderPoint(six.x + 5, 421)).toBeUndefined();
+  });
+
+  it('take and pass send no card, and only when the prompt allows them', () => {
+    kit.world.setPrompt(promptOf(dealt, { canTake: false, canPass: true }));
+    kit.world.take();
+    kit.world.pass();
+    expect(kit.moves).toEqual([{ kind: 'pass', rank: 0, suit: 0 }]);
+  });
+
+  it('a tap cancel lowers neither a committed card nor one waiting for the choice', () => {
+    kit.world.setPrompt(promptOf(dealt, { phase: 'defend', playable: '6♠', transfers: '6♠' }));
+    const waiting = kit.world.cardFor(card('6♠'))!;
+    kit.world.selectCard(waiting);
+    kit.world.tapCancel();
+    expect(waiting.y).toBeCloseTo(waiting.baseY - 32, 9);
+  });
+
+  it('dims the cards outside the prompt with highlighting on, and every card while the table is held', () => {
+    kit.settings.change({ highlightPlayable: true });
+    kit.world.setPrompt(promptOf(dealt, { playable: '6♠' }));
+    const hand = kit.world.cards.filter((c) => c.player === 1);
+    expect(hand.filter((c) => !c.dimmed).map((c) => `${c.num}${c.type}`)).toEqual(['61']);
+    kit.world.tableHeld = true;
+    expect(hand.every((c) => c.dimmed)).toBe(true);
+  });
+});
+
+describe('online send-ahead', () => {
+  it('flies a committed card to its slot at once, re-slots it without a second flight, and returns it on refusal', () => {
+    const kit = makeWorld({}, true);
+    deal(kit);
+    const prompt = promptOf(dealt, { playable: '6♠ 9♠' });
+    kit.world.setPrompt(prompt);
+    const six = kit.world.cardFor(card('6♠'))!;
+    kit.world.selectCard(six);
+    expect(six.player).toBe(100);
+    expect(six.activeMove).toBeDefined();
+    kit.world.cancelPendingPlay();
+    expect(six.player).toBe(1);
+    expect(six.activeMove).toBeUndefined();
+    kit.world.setPrompt(prompt);
+    expect(kit.world.busy).toBe(false);
+
+    kit.world.selectCard(six);
+    six.update(1);
+    const led = snapshotOf({
+      ...dealtFields(),
+      hands: ['9♠ 7♣ Q♣ 10♦ A♦', ...dealtFields().hands.slice(1)],
+      pairs: [['6♠', null]],
+    });
+    expect(kit.world.animateEvent(eventOf('lead', led, 0, '6♠'), false)).toBeCloseTo(0.28 * 1.15, 12);
+    expect(six.activeMove).toBeUndefined();
+    expect(kit.world.sentAheadCard).toBeUndefined();
+  });
+});
