@@ -10,7 +10,7 @@ import {
   morvikModes,
   playStyles,
 } from './game-rules';
-import type { SavedMatch } from './saved-match';
+import { type SavedMatch, savedMatchCodes } from './saved-match';
 
 /** The only version this build writes and reads. */
 export const savedMatchVersion = 1;
@@ -113,24 +113,9 @@ export function rulesToJson(rules: GameRules): Record<string, unknown> {
   };
 }
 
-const codes = (cards: readonly Card[]) => cards.map((card) => card.code);
-
 /** The stored form; JSON.stringify keeps this key order. */
 export function savedMatchToJson(saved: SavedMatch): Record<string, unknown> {
-  return {
-    version: savedMatchVersion,
-    rules: rulesToJson(saved.rules),
-    humanSeat: saved.humanSeat,
-    trump: saved.trump,
-    talon: codes(saved.talon),
-    hands: saved.hands.map(codes),
-    attacks: codes(saved.attacks),
-    defenses: codes(saved.defenses),
-    attackerSeat: saved.attackerSeat,
-    defenderSeat: saved.defenderSeat,
-    pendingTake: saved.pendingTake,
-    boutIndex: saved.boutIndex,
-  };
+  return { version: savedMatchVersion, rules: rulesToJson(saved.rules), ...savedMatchCodes(saved) };
 }
 
 export function rulesFromJson(map: JsonMap): GameRules {

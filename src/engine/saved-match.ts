@@ -21,6 +21,23 @@ export interface SavedMatch {
   readonly boutIndex: number;
 }
 
+/** A save's seats and lists as plain data, cards as codes, in the order both stored forms keep. */
+export function savedMatchCodes(saved: SavedMatch) {
+  const codes = (cards: readonly Card[]) => cards.map((card) => card.code);
+  return {
+    humanSeat: saved.humanSeat,
+    trump: saved.trump,
+    talon: codes(saved.talon),
+    hands: saved.hands.map(codes),
+    attacks: codes(saved.attacks),
+    defenses: codes(saved.defenses),
+    attackerSeat: saved.attackerSeat,
+    defenderSeat: saved.defenderSeat,
+    pendingTake: saved.pendingTake,
+    boutIndex: saved.boutIndex,
+  };
+}
+
 /** The deck's cards that no stored list holds, in deck order. */
 export function beatenOffCards(saved: SavedMatch): Card[] {
   const held = new Set<number>();

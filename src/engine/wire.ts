@@ -1,18 +1,13 @@
 import { type AIDifficulty, aiDifficulties } from '../opponents/ai-difficulty';
-import { type Card, cardFromCode, type DeckSize, deckSizes, type Suit, suits } from './cards';
+import { type Card, cardFromCode, deckSizes, type Suit, suits } from './cards';
 import { isMemberOf } from './enums';
 import {
-  type ChangeTrumpOnDeal,
   changeTrumpOnDealMembers,
-  type FirstMove,
   firstMoves,
-  type GameLevel,
   type GameRules,
   gameLevels,
   gameRules,
-  type MorvikMode,
   morvikModes,
-  type PlayStyle,
   playStyles,
 } from './game-rules';
 import {
@@ -31,7 +26,7 @@ import {
   type TurnReply,
   turnPhases,
 } from './match-messages';
-import type { SavedMatch } from './saved-match';
+import { type SavedMatch, savedMatchCodes } from './saved-match';
 
 /**
  * The plain-data form of the values that cross the worker boundary: cards as codes 0..51,
@@ -42,32 +37,8 @@ export class WireFormatError extends Error {
   override readonly name = 'WireFormatError';
 }
 
-export interface WireRules {
-  readonly mode: MorvikMode;
-  readonly players: number;
-  readonly deckSize: DeckSize;
-  readonly style: PlayStyle;
-  readonly level: GameLevel;
-  readonly trumpCardsFromDealMax: number;
-  readonly firstMove: FirstMove;
-  readonly changeTrumpOnDeal: ChangeTrumpOnDeal;
-  readonly throwInAfterTake: boolean;
-  readonly reconsiderTake: boolean;
-  readonly reserveCards: number;
-  readonly lastCardsSplit: boolean;
-  readonly onBeatOff: boolean;
-  readonly travelCard: boolean;
-  readonly withRefusal: boolean;
-  readonly noDrawGame: boolean;
-  readonly partialBeatOff: boolean;
-  readonly returnBeatenCards: boolean;
-  readonly firstRoundNoTransfer: boolean;
-  readonly changeTrumpAtEnd: boolean;
-  readonly throwUpMoreThan6: boolean;
-  readonly nimble: boolean;
-  readonly shuffleCardsPerSwap: number;
-  readonly shufflePasses: number;
-}
+/** Rules are plain data already: member names, numbers and flags. */
+export type WireRules = GameRules;
 
 export interface WireSnapshot {
   readonly players: number;
@@ -351,19 +322,7 @@ export function decodeResult(wire: unknown): MatchResult {
 }
 
 export function encodeSavedMatch(saved: SavedMatch): WireSavedMatch {
-  return {
-    rules: encodeRules(saved.rules),
-    humanSeat: saved.humanSeat,
-    trump: saved.trump,
-    talon: codes(saved.talon),
-    hands: saved.hands.map(codes),
-    attacks: codes(saved.attacks),
-    defenses: codes(saved.defenses),
-    attackerSeat: saved.attackerSeat,
-    defenderSeat: saved.defenderSeat,
-    pendingTake: saved.pendingTake,
-    boutIndex: saved.boutIndex,
-  };
+  return { rules: encodeRules(saved.rules), ...savedMatchCodes(saved) };
 }
 
 export function decodeSavedMatch(wire: unknown): SavedMatch {
