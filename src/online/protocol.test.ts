@@ -94,6 +94,16 @@ describe('encodeFrame', () => {
     expect(encodeFrame(message)).toBe(text);
   });
 
+  it.each([
+    [
+      new CreateRoomRequest('Player', 'normal', thrownUp3),
+      'CreateRoomRequest("Player", AiDifficulty.normal, ',
+    ],
+    [new QuickMatchRequest('P', 'neural', thrownUp3), 'QuickMatchRequest("P", AiDifficulty.neural, '],
+  ])('names the request, its player and its level in the text form of %s', (request, start) => {
+    expect(String(request)).toBe(`${start}RoomRulesDto(${JSON.stringify(thrownUp3.toJson())}))`);
+  });
+
   it('keeps the session token out of the text forms', () => {
     expect(String(new RejoinRequest('AB12', 'tok-secret'))).not.toContain('tok-secret');
     expect(String(new SessionTokenMessage('tok-secret', 1))).not.toContain('tok-secret');

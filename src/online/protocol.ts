@@ -41,8 +41,10 @@ interface Request<T extends string> {
   payload(): Record<string, unknown>;
 }
 
-export class CreateRoomRequest implements Request<'createRoom'> {
-  readonly type = 'createRoom';
+/** The two ways into a room that the server sets up: a new room, or a quick match. */
+abstract class RoomSetUpRequest<T extends string> implements Request<T> {
+  abstract readonly type: T;
+  protected abstract readonly className: string;
   constructor(
     readonly name: string,
     readonly aiDifficulty: AiDifficulty,
@@ -52,23 +54,18 @@ export class CreateRoomRequest implements Request<'createRoom'> {
     return { name: this.name, aiDifficulty: this.aiDifficulty, rules: this.rules.toJson() };
   }
   toString(): string {
-    return `CreateRoomRequest(${JSON.stringify(this.name)}, ${wireEnumText('AiDifficulty', this.aiDifficulty)}, ${this.rules})`;
+    return `${this.className}(${JSON.stringify(this.name)}, ${wireEnumText('AiDifficulty', this.aiDifficulty)}, ${this.rules})`;
   }
 }
 
-export class QuickMatchRequest implements Request<'quickMatch'> {
+export class CreateRoomRequest extends RoomSetUpRequest<'createRoom'> {
+  readonly type = 'createRoom';
+  protected readonly className = 'CreateRoomRequest';
+}
+
+export class QuickMatchRequest extends RoomSetUpRequest<'quickMatch'> {
   readonly type = 'quickMatch';
-  constructor(
-    readonly name: string,
-    readonly aiDifficulty: AiDifficulty,
-    readonly rules: RoomRulesDto,
-  ) {}
-  payload() {
-    return { name: this.name, aiDifficulty: this.aiDifficulty, rules: this.rules.toJson() };
-  }
-  toString(): string {
-    return `QuickMatchRequest(${JSON.stringify(this.name)}, ${wireEnumText('AiDifficulty', this.aiDifficulty)}, ${this.rules})`;
-  }
+  protected readonly className = 'QuickMatchRequest';
 }
 
 export class JoinRoomRequest implements Request<'joinRoom'> {
