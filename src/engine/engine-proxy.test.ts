@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cards } from '../../test/engine/cards-by-text';
 import { eventOrderProblems } from '../../test/engine/match-checks';
+import { firstAllowed, recordingFacility } from '../../test/engine/recording-facility';
 import { standInOpponents } from '../../test/engine/stand-in-strategies';
 import { systemClock, systemScheduler } from '../platform/clock';
 import { InProcessWorkerFacility } from '../platform/in-process-worker';
@@ -10,7 +11,7 @@ import type { ErrorNotice, WorkerFacility, WorkerHandle } from '../platform/work
 import { engineMain } from './engine-main';
 import { type EngineOutcome, EngineProxy } from './engine-proxy';
 import { gameRules } from './game-rules';
-import type { MatchEvent, MatchStart, TurnPrompt, TurnReply } from './match-messages';
+import type { MatchEvent, MatchStart } from './match-messages';
 import { PassReply, PlayReply, TakeReply } from './match-messages';
 import { messageType } from './match-worker-protocol';
 import { encodeReply, encodeResult } from './wire';
@@ -190,43 +191,8 @@ describe('EngineProxy messages', () => {
   });
 });
 
-/** The first reply the prompt allows. */
-function firstAllowed(prompt: TurnPrompt): TurnReply {
-  if (prompt.playable.length > 0) return PlayReply(prompt.playable[0]);
-  return prompt.canTake ? TakeReply : PassReply;
-}
-
-/** Records every raw message and the exit of the workers a facility starts. */
-function recording(inner: WorkerFacility) {
-  const raw: string[] = [];
-  let exited!: () => void;
-  const exit = new Promise<void>((resolve) => (exited = resolve));
-  const facility: WorkerFacility = {
-    async spawn(name, first) {
-      const handle = await inner.spawn(name, first);
-      return {
-        post: (m) => handle.post(m),
-        terminate: () => handle.terminate(),
-        onMessage: (listener) =>
-          handle.onMessage((m) => {
-            raw.push(messageType(m) ?? '?');
-            listener(m);
-          }),
-        onExit: (listener) =>
-          handle.onExit(() => {
-            raw.push('exit');
-            exited();
-            listener();
-          }),
-        onError: (listener) => handle.onError(listener),
-      };
-    },
-  };
-  return { facility, raw, exit };
-}
-
 async function playThrough(inner: WorkerFacility, startRecord: MatchStart) {
-  const { facility, raw, exit } = recording(inner);
+  const { facility, raw, exit } = recordingFacility(inner);
   const proxy = new EngineProxy(facility);
   const events: MatchEvent[] = [];
   let asked = 0;
