@@ -1,5 +1,6 @@
 // The one connection between the app and the game server: status, decoded messages, and
 // reconnection with rejoin while a room code and a session token are known.
+import { enumText } from '../engine/enums';
 import type { Scheduler, TimerHandle } from '../platform/clock';
 import { errorText, type Logger } from '../platform/logger';
 import { BroadcastStream } from './broadcast-stream';
@@ -18,7 +19,7 @@ import { type ClientSocket, type SocketFactory, serverUrlProblem } from './socke
 export type ConnStatus = 'idle' | 'connecting' | 'connected' | 'reconnecting' | 'disconnected';
 
 export function connStatusText(status: ConnStatus): string {
-  return `ConnStatus.${status}`;
+  return enumText('ConnStatus', status);
 }
 
 const RECONNECT_FIRST_MS = 500;

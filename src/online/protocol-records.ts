@@ -1,6 +1,7 @@
 // The records that travel inside frames, their wire enums, and the room rules' conversion to
 // and from the engine's rules record.
 import { DeckSize, deckSizes } from '../engine/cards';
+import { enumText } from '../engine/enums';
 import { changeTrumpOnDealMembers, type GameRules, gameRules, morvikModes } from '../engine/game-rules';
 import type { JsonObject } from './json-text';
 import {
@@ -262,5 +263,5 @@ export class BoardStateDto {
 
 /** The text form of a wire enum member, e.g. "MoveKind.deal". */
 export function wireEnumText(typeName: 'AiDifficulty' | 'MoveKind' | 'TurnPhaseDto', member: string): string {
-  return `${typeName}.${member}`;
+  return enumText(typeName, member);
 }
