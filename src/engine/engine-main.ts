@@ -1,6 +1,7 @@
 import type { Clock, Scheduler } from '../platform/clock';
 import type { Logger } from '../platform/logger';
 import type { WorkerMain, WorkerPort } from '../platform/worker-facility';
+import type { MatchEvent, TurnPrompt } from './match-messages';
 import type { MatchRunner } from './match-runner';
 import { errorTextForm, MatchCancelled } from './match-runner-errors';
 import { type Opponents, runnerFromStart } from './match-runner-start';
@@ -48,10 +49,8 @@ export function engineMain(environment: EngineEnvironment): WorkerMain {
       const start = decodeStart(first);
       const pacer = new MovePacer(start.pacingMs, environment.clock, environment.scheduler);
       const output = {
-        event: (event: Parameters<typeof encodeEvent>[0]) =>
-          send({ type: 'event', event: encodeEvent(event) }),
-        prompt: (prompt: Parameters<typeof encodePrompt>[0]) =>
-          send({ type: 'prompt', prompt: encodePrompt(prompt) }),
+        event: (event: MatchEvent) => send({ type: 'event', event: encodeEvent(event) }),
+        prompt: (prompt: TurnPrompt) => send({ type: 'prompt', prompt: encodePrompt(prompt) }),
       };
       const runner = runnerFromStart(start, output, pacer, environment.opponents, environment.logger);
       port.onMessage((message) => onProxyMessage(runner, message));

@@ -3,7 +3,6 @@ import type { MatchEvent, MatchResult, MatchStart, TurnPrompt, TurnReply } from 
 import { errorTextForm } from './match-runner-errors';
 import {
   FinishQuickly,
-  type FromMatchWorker,
   matchWorkerName,
   messageType,
   ShutDown,
@@ -167,21 +166,19 @@ type Decoded =
 
 /** The worker's message as values, or undefined for anything that is not one of its messages. */
 function decodeFromWorker(raw: unknown): Decoded | undefined {
-  const message = raw as FromMatchWorker;
+  const field = (name: string) => (raw as Record<string, unknown>)[name];
   try {
     switch (messageType(raw)) {
       case 'port':
         return { type: 'port' };
       case 'prompt':
-        return { type: 'prompt', prompt: decodePrompt((message as { prompt: unknown }).prompt) };
+        return { type: 'prompt', prompt: decodePrompt(field('prompt')) };
       case 'event':
-        return { type: 'event', event: decodeEvent((message as { event: unknown }).event) };
-      case 'result': {
-        const result = decodeResult((message as { result: unknown }).result);
-        return { type: 'outcome', outcome: { kind: 'result', result } };
-      }
+        return { type: 'event', event: decodeEvent(field('event')) };
+      case 'result':
+        return { type: 'outcome', outcome: { kind: 'result', result: decodeResult(field('result')) } };
       case 'failure': {
-        const text = (message as { text: unknown }).text;
+        const text = field('text');
         return typeof text === 'string' ? { type: 'outcome', outcome: failure(text) } : undefined;
       }
       default:
