@@ -101,4 +101,20 @@ describe('parseJsonText', () => {
     const text = '{"v":1.0,"a":[1e0,-0,"x\\n",null,true,{}]}';
     expect(jsonValueText(parseJsonText(text))).toBe(text);
   });
+
+  it('writes any JSON text back as JSON.stringify wrote it', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = JSON.stringify(value);
+        expect(jsonValueText(parseJsonText(text))).toBe(text);
+      }),
+      { seed: 9103, numRuns: 300 },
+    );
+  });
+
+  it('writes nesting far deeper than the call stack allows', () => {
+    const depth = 200_000;
+    const text = `${'[{"a":'.repeat(depth)}0${'}]'.repeat(depth)}`;
+    expect(jsonValueText(parseJsonText(text))).toBe(text);
+  });
 });

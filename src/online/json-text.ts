@@ -1,5 +1,5 @@
 // A JSON reader that keeps how each number was written, so that 1.0 and 1e0 can be told from 1.
-// Iterative, so deep nesting cannot overflow the stack. Error texts give positions only, never
+// Reading and writing are iterative, so deep nesting cannot overflow the stack. Error texts give positions only, never
 // an excerpt of the input (a frame may carry a session token).
 
 /** A JSON number with the text it was written as. */
@@ -214,14 +214,39 @@ export function parseJsonText(text: string): JsonValue {
   return value;
 }
 
+/** What is left to write: a value, or punctuation and keys as they stand. */
+type Piece = { readonly value: JsonValue } | { readonly text: string };
+
 /** The JSON text of a value, as JSON.stringify would write it (numbers keep their text). */
-export function jsonValueText(value: JsonValue): string {
-  if (value instanceof JsonNumber) return value.text;
-  if (Array.isArray(value)) return `[${value.map(jsonValueText).join(',')}]`;
-  if (isJsonObject(value)) {
-    return `{${Object.keys(value)
-      .map((key) => `${JSON.stringify(key)}:${jsonValueText(value[key])}`)
-      .join(',')}}`;
+export function jsonValueText(root: JsonValue): string {
+  const parts: string[] = [];
+  const pending: Piece[] = [{ value: root }];
+  for (let piece = pending.pop(); piece !== undefined; piece = pending.pop()) {
+    if ('text' in piece) {
+      parts.push(piece.text);
+      continue;
+    }
+    const value = piece.value;
+    if (value instanceof JsonNumber) {
+      parts.push(value.text);
+    } else if (Array.isArray(value)) {
+      parts.push('[');
+      pending.push({ text: ']' });
+      for (let i = value.length - 1; i >= 0; i--) {
+        pending.push({ value: value[i] });
+        if (i > 0) pending.push({ text: ',' });
+      }
+    } else if (isJsonObject(value)) {
+      parts.push('{');
+      pending.push({ text: '}' });
+      const keys = Object.keys(value);
+      for (let i = keys.length - 1; i >= 0; i--) {
+        pending.push({ value: value[keys[i]] });
+        pending.push({ text: `${i > 0 ? ',' : ''}${JSON.stringify(keys[i])}:` });
+      }
+    } else {
+      parts.push(JSON.stringify(value));
+    }
   }
-  return JSON.stringify(value);
+  return parts.join('');
 }

@@ -210,6 +210,11 @@ describe('decodeServerMessage', () => {
     ['a pong whose v is 2', '{"v":2,"type":"pong"}', 'unsupported protocol version: 2'],
     ['a frame without v', '{"type":"pong"}', 'unsupported protocol version: null'],
     ['a string v', '{"v":"1","type":"pong"}', 'unsupported protocol version: 1'],
+    [
+      'a v nested deeper than the call stack allows',
+      `{"v":${'['.repeat(8000)}${']'.repeat(8000)},"type":"pong"}`,
+      `unsupported protocol version: ${'['.repeat(8000)}${']'.repeat(8000)}`,
+    ],
     ['a list', '[]', 'frame is not a JSON object'],
     ['a bare number', '1', 'frame is not a JSON object'],
     [
