@@ -26,26 +26,24 @@ describe.each([
   ['phone, ratio 3', phone],
   ['desktop, ratio 1', desktop],
 ])('first page on %s', (_name, options) => {
-  it('draws the felt on the canvas and shows the overlay, without console errors', async () => {
+  it('holds the splash, then shows the main menu over its drawn backdrop, without console errors', async () => {
     const context = await browser.newContext(options);
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(app.url);
-    await page.getByTestId('overlay').waitFor();
-    const canvas = page.locator('canvas');
-    await canvas.waitFor();
+    await page.getByTestId('splash').waitFor({ state: 'attached' });
+    await page.getByTestId('menu-newGame').waitFor();
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 });
     const viewport = options.viewport!;
-    const box = await canvas.boundingBox();
-    expect(box?.width).toBeCloseTo(viewport.width, 0);
-    const size = await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
-    expect(size[0]).toBe(viewport.width * options.deviceScaleFactor!);
-    const [corner, centre] = await screenPixels(page, [
-      [4, 4],
-      [viewport.width / 2, viewport.height / 3],
+    // The logo is drawn, and the backdrop's gradient is lighter near its centre than in the corner.
+    const logo = page.getByRole('img', { name: 'Morvik' });
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const [corner, upper] = await screenPixels(page, [
+      [2, viewport.height - 2],
+      [viewport.width / 2, viewport.height * 0.3],
     ]);
-    // Felt green in the corner, the lighter glow in the middle.
-    expect(corner.slice(0, 3)).toEqual([0x0d, 0x5c, 0x36]);
-    expect(centre[1]).toBeGreaterThan(corner[1]);
+    expect(corner[2]).toBeLessThan(0x40);
+    expect(upper[0] + upper[1] + upper[2]).toBeGreaterThan(corner[0] + corner[1] + corner[2]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,43 +1,34 @@
-import { Application, Graphics } from 'pixi.js';
-import { createRoot } from 'react-dom/client';
+import { appChannels, appLogger } from './app/app-services';
+import { runAppShell } from './app/app-shell';
+import { crashReportEndpoint } from './app/build-settings';
+import { startCrashReporting } from './app/crash-reports';
+import { browserTransportOptions } from './app/crash-transport';
+import { loadAppFonts } from './app/fonts';
+import { buildReleaseName } from './app/release-name';
+import { elementFrameBinding, preserveSplash } from './app/splash-hold';
+import { createUpdater } from './app/updater-instance';
+import { readPackageInfo } from './platform/package-info';
+import { browserHostEnvironment, installWebHost } from './platform/web-host';
+import { AppSettings } from './settings/app-settings';
+import { AppStrings } from './texts/app-strings';
+import { initialAppLocale } from './texts/language-choice';
 
-const FELT = 0x0d5c36;
-
-async function mountStage(host: HTMLElement): Promise<Application> {
-  const app = new Application();
-  await app.init({
-    preference: 'webgl',
-    resolution: window.devicePixelRatio,
-    autoDensity: true,
-    resizeTo: host,
-    background: FELT,
-    antialias: true,
-  });
-  host.appendChild(app.canvas);
-  const glow = new Graphics();
-  const draw = () => {
-    const { width, height } = app.screen;
-    glow
-      .clear()
-      .ellipse(width / 2, height / 2, width * 0.4, height * 0.35)
-      .fill({ color: 0x1a7a4c, alpha: 0.6 });
-  };
-  draw();
-  app.renderer.on('resize', draw);
-  app.stage.addChild(glow);
-  return app;
-}
-
-function Overlay() {
-  return (
-    <h1
-      data-testid="overlay"
-      style={{ color: '#f4e9c8', font: '600 32px sans-serif', textAlign: 'center', marginTop: '40vh' }}
-    >
-      Morvik
-    </h1>
+async function main(): Promise<void> {
+  const root = document.getElementById('root')!;
+  installWebHost(appChannels, browserHostEnvironment(appLogger));
+  preserveSplash(elementFrameBinding(root, document.getElementById('launch')));
+  void loadAppFonts(document.fonts).catch(() => undefined);
+  await AppSettings.instance.load();
+  createUpdater();
+  await AppStrings.load(initialAppLocale(AppSettings.instance));
+  const release = await buildReleaseName(readPackageInfo);
+  await startCrashReporting(
+    () => runAppShell(root),
+    AppSettings.instance.crashReports,
+    release,
+    await browserTransportOptions(crashReportEndpoint),
+    appLogger,
   );
 }
 
-await mountStage(document.getElementById('stage')!);
-createRoot(document.getElementById('root')!).render(<Overlay />);
+void main();

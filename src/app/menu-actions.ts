@@ -1,0 +1,40 @@
+import { clearSavedMatch, hasSavedMatch } from '../engine/save-store';
+import { loadAiDifficulty } from '../settings/ai-difficulty-pref';
+import { AppSettings } from '../settings/app-settings';
+import { AppStrings } from '../texts/app-strings';
+import { appLogger, appStore } from './app-services';
+import { showConfirmDialog } from './dialogs';
+import type { GameRouteArgs } from './game-route-args';
+import type { RouteStack } from './route-stack';
+import type { ViewHandle } from './view-handle';
+
+/** Asks before a new game discards the saved match; true to go on. */
+export async function confirmNewGame(view: ViewHandle): Promise<boolean> {
+  if (!(await hasSavedMatch(appStore(), appLogger))) return true;
+  if (!view.mounted) return false;
+  if (!AppSettings.instance.confirmQuit) return true;
+  const s = AppStrings.current;
+  return showConfirmDialog(view, s.newGameTitle, s.newGameBody, s.menuNewGame, true);
+}
+
+/** Handles the native menu's calls: "newGame" and "settings"; anything else does nothing. */
+export async function handleMenuCall(
+  method: string,
+  navigatorKey: { readonly current: RouteStack | undefined },
+): Promise<null> {
+  const navigator = navigatorKey.current;
+  if (navigator === undefined) return null;
+  const view: ViewHandle = { mounted: true };
+  if (method === 'newGame') {
+    if (!(await confirmNewGame(view))) return null;
+    const difficulty = await loadAiDifficulty();
+    await clearSavedMatch(appStore());
+    if (navigatorKey.current !== navigator) return null;
+    const args: GameRouteArgs = { difficulty, savedMatch: undefined };
+    void navigator.pushAlone('/game', args);
+  } else if (method === 'settings') {
+    const difficulty = await loadAiDifficulty();
+    await navigator.push('/options', difficulty);
+  }
+  return null;
+}

@@ -1,0 +1,2 @@
+/** Which kind of game is running. */
+export type RunningGame = 'none' | 'singlePlayer' | 'online';

@@ -1,0 +1,89 @@
+/** Time-outs of one GET, in milliseconds; an absent one does not apply. */
+export interface HttpTimeouts {
+  /** Until the response headers arrive (connection, sending and the start of the response). */
+  readonly responseMs: number;
+  /** For the whole body. */
+  readonly bodyMs?: number;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  /** The body in chunks, in order. */
+  chunks(): AsyncIterable<Uint8Array>;
+}
+
+export interface HttpClient {
+  get(url: string, timeouts: HttpTimeouts): Promise<HttpResponse>;
+  /** Aborts whatever is still running. */
+  close(): void;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} timed out after ${ms} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+/** An HTTP client over fetch, one abort controller per client. */
+export class FetchHttpClient implements HttpClient {
+  private readonly controller = new AbortController();
+
+  constructor(private readonly fetcher: Fetch = (input, init) => fetch(input, init)) {}
+
+  async get(url: string, timeouts: HttpTimeouts): Promise<HttpResponse> {
+    const response = await this.within(
+      this.fetcher(url, { signal: this.controller.signal, redirect: 'follow', cache: 'no-store' }),
+      'the response',
+      timeouts.responseMs,
+    );
+    const body = response.body;
+    const client = this;
+    return {
+      status: response.status,
+      async *chunks() {
+        if (body === null) return;
+        const reader = body.getReader();
+        const deadline = timeouts.bodyMs === undefined ? undefined : Date.now() + timeouts.bodyMs;
+        try {
+          for (;;) {
+            const read = reader.read();
+            const next =
+              deadline === undefined
+                ? await read
+                : await client.within(read, 'the body', Math.max(0, deadline - Date.now()), timeouts.bodyMs);
+            if (next.done) return;
+            yield next.value;
+          }
+        } finally {
+          reader.releaseLock();
+        }
+      },
+    };
+  }
+
+  close(): void {
+    this.controller.abort();
+  }
+
+  private within<T>(work: Promise<T>, what: string, ms: number, reported = ms): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.controller.abort();
+        reject(new HttpTimeoutError(what, reported));
+      }, ms);
+      work.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+}
