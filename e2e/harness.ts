@@ -74,7 +74,12 @@ export async function serveFixtures(): Promise<Served> {
       outDir,
       emptyOutDir: true,
       assetsDir: 'bundle',
-      rolldownOptions: { input: { worker: join(repo, 'e2e/fixtures/worker.html') } },
+      rolldownOptions: {
+        input: {
+          worker: join(repo, 'e2e/fixtures/worker.html'),
+          table: join(repo, 'e2e/fixtures/table.html'),
+        },
+      },
     },
   });
   return serve(outDir);
