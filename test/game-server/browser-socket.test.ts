@@ -1,11 +1,9 @@
 // The browser socket adapter, run on the `ws` package's WebSocket, which has the browser's shape.
 import { afterEach, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { GameClient } from '../../src/online/game-client';
 import { passBoutRequest, type ServerMessage } from '../../src/online/protocol';
 import { browserSocketFactory } from '../../src/online/socket';
-import { FakeScheduler } from '../../src/platform/fake-scheduler';
-import { CapturingLogger } from '../../src/platform/logger';
+import { loopbackClient } from './loopback-client';
 import { LoopbackServer, waitUntil } from './loopback-server';
 import { serverFrames } from './server-frames';
 
@@ -16,14 +14,7 @@ afterEach(() => {
 it('opens, sends and receives text frames, ignores binary ones and reports the end', async () => {
   vi.stubGlobal('WebSocket', WebSocket);
   const server = await LoopbackServer.start();
-  const logger = new CapturingLogger();
-  const client = new GameClient({
-    serverUrl: server.url,
-    socketFactory: browserSocketFactory,
-    scheduler: new FakeScheduler(),
-    logger,
-    production: false,
-  });
+  const { client, logger } = loopbackClient(server, browserSocketFactory);
   const messages: ServerMessage[] = [];
   client.messages.subscribe((m) => messages.push(m));
   try {

@@ -1,6 +1,6 @@
 // Whole matches over loopback: a GameClient driven by a simple bot against the engine room.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GameClient } from '../../src/online/game-client';
+import type { GameClient } from '../../src/online/game-client';
 import {
   type BoardUpdateMessage,
   type ClientMessage,
@@ -16,11 +16,11 @@ import {
 } from '../../src/online/protocol';
 import { cardFromDto } from '../../src/online/protocol-convert';
 import { type BoardStateDto, moveKinds, RoomRulesDto } from '../../src/online/protocol-records';
-import { FakeScheduler } from '../../src/platform/fake-scheduler';
-import { CapturingLogger } from '../../src/platform/logger';
+import type { FakeScheduler } from '../../src/platform/fake-scheduler';
+import type { CapturingLogger } from '../../src/platform/logger';
 import { EngineRoom } from './engine-room';
+import { loopbackClient } from './loopback-client';
 import { LoopbackServer, waitUntil } from './loopback-server';
-import { wsSocketFactory } from './ws-socket-factory';
 
 let server: LoopbackServer;
 let scheduler: FakeScheduler;
@@ -30,15 +30,7 @@ let messages: ServerMessage[];
 
 beforeEach(async () => {
   server = await LoopbackServer.start();
-  scheduler = new FakeScheduler();
-  logger = new CapturingLogger();
-  client = new GameClient({
-    serverUrl: server.url,
-    socketFactory: wsSocketFactory,
-    scheduler,
-    logger,
-    production: false,
-  });
+  ({ client, scheduler, logger } = loopbackClient(server));
   messages = [];
   client.messages.subscribe((m) => messages.push(m));
 });

@@ -1,7 +1,7 @@
 // The game client against a real WebSocket server on loopback: real sockets for the frames,
 // a fake scheduler for the reconnect delays.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type ConnStatus, GameClient } from '../../src/online/game-client';
+import type { ConnStatus, GameClient } from '../../src/online/game-client';
 import {
   CreateRoomRequest,
   JoinRoomRequest,
@@ -14,11 +14,11 @@ import {
   takeTableRequest,
 } from '../../src/online/protocol';
 import { BoardStateDto, CardDto, RoomRulesDto, SeatDto } from '../../src/online/protocol-records';
-import { FakeScheduler } from '../../src/platform/fake-scheduler';
-import { CapturingLogger } from '../../src/platform/logger';
+import type { FakeScheduler } from '../../src/platform/fake-scheduler';
+import type { CapturingLogger } from '../../src/platform/logger';
+import { loopbackClient } from './loopback-client';
 import { LoopbackServer, type ServerConnection, waitUntil } from './loopback-server';
 import { serverFrames } from './server-frames';
-import { wsSocketFactory } from './ws-socket-factory';
 
 const rules = new RoomRulesDto('thrownUp', 2, 36, false, true, false, 'both');
 const seats = [new SeatDto(0, 'Player', false, true), new SeatDto(1, '', false, false, true)];
@@ -33,15 +33,7 @@ let statuses: ConnStatus[];
 
 beforeEach(async () => {
   server = await LoopbackServer.start();
-  scheduler = new FakeScheduler();
-  logger = new CapturingLogger();
-  client = new GameClient({
-    serverUrl: server.url,
-    socketFactory: wsSocketFactory,
-    scheduler,
-    logger,
-    production: false,
-  });
+  ({ client, scheduler, logger } = loopbackClient(server));
   messages = [];
   statuses = [];
   client.messages.subscribe((m) => messages.push(m));
