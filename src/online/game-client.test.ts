@@ -40,12 +40,17 @@ function setUp(serverUrl = 'ws://127.0.0.1:9/game') {
   return { client, sockets, scheduler, logger, statuses, messages };
 }
 
-/** Connected, with the room code and token learnt. */
-async function inRoom() {
-  const t = setUp();
+/** Connects and lets the socket open. */
+async function openConnection(t: ReturnType<typeof setUp>): Promise<void> {
   const connecting = t.client.connect();
   t.sockets.last.open();
   await connecting;
+}
+
+/** Connected, with the room code and token learnt. */
+async function inRoom() {
+  const t = setUp();
+  await openConnection(t);
   t.sockets.last.receive(TOKEN);
   t.sockets.last.receive(ROOM);
   return t;
@@ -104,9 +109,7 @@ describe('GameClient state table', () => {
     [
       'a connect that opens',
       async (t) => {
-        const c = t.client.connect();
-        t.sockets.last.open();
-        await c;
+        await openConnection(t);
       },
       ['connecting', 'connected'],
       0,
@@ -124,9 +127,7 @@ describe('GameClient state table', () => {
     [
       'a lost socket without a session: no retry',
       async (t) => {
-        const c = t.client.connect();
-        t.sockets.last.open();
-        await c;
+        await openConnection(t);
         t.sockets.last.receive(TOKEN);
         t.sockets.last.end();
       },
@@ -136,9 +137,7 @@ describe('GameClient state table', () => {
     [
       'a lost socket in a room: disconnected, then at once reconnecting',
       async (t) => {
-        const c = t.client.connect();
-        t.sockets.last.open();
-        await c;
+        await openConnection(t);
         t.sockets.last.receive(TOKEN);
         t.sockets.last.receive(ROOM);
         t.sockets.last.end();
@@ -149,9 +148,7 @@ describe('GameClient state table', () => {
     [
       'a lost socket after forgetSession: no retry',
       async (t) => {
-        const c = t.client.connect();
-        t.sockets.last.open();
-        await c;
+        await openConnection(t);
         t.sockets.last.receive(TOKEN);
         t.sockets.last.receive(ROOM);
         t.client.forgetSession();
@@ -163,9 +160,7 @@ describe('GameClient state table', () => {
     [
       'close while connected',
       async (t) => {
-        const c = t.client.connect();
-        t.sockets.last.open();
-        await c;
+        await openConnection(t);
         t.sockets.last.receive(TOKEN);
         t.sockets.last.receive(ROOM);
         t.client.close();
@@ -177,14 +172,10 @@ describe('GameClient state table', () => {
     [
       'a second connect while a token is known opens as reconnecting, without a rejoin',
       async (t) => {
-        const c = t.client.connect();
-        t.sockets.last.open();
-        await c;
+        await openConnection(t);
         t.sockets.last.receive(TOKEN);
         t.sockets.last.end();
-        const again = t.client.connect();
-        t.sockets.last.open();
-        await again;
+        await openConnection(t);
       },
       ['connecting', 'connected', 'disconnected', 'reconnecting', 'connected'],
       0,
@@ -283,9 +274,7 @@ describe('GameClient frames', () => {
     t.client.messages.subscribe(() => {
       seenCode = t.client.roomCode;
     });
-    const c = t.client.connect();
-    t.sockets.last.open();
-    await c;
+    await openConnection(t);
     t.sockets.last.receive(TOKEN);
     expect(t.client.sessionToken).toBe('tok-1');
     t.sockets.last.receive(ROOM);
@@ -349,9 +338,7 @@ describe('GameClient frames', () => {
     });
     const seen: string[] = [];
     t.client.messages.subscribe((m) => seen.push(m.type));
-    const c = t.client.connect();
-    t.sockets.last.open();
-    await c;
+    await openConnection(t);
     expect(() => t.sockets.last.receive(PONG)).not.toThrow();
     expect(seen).toEqual(['pong']);
     expect(t.logger.lines).toEqual(['GameClient: message listener failed: boom']);
@@ -381,9 +368,7 @@ describe('GameClient send', () => {
 
   it('logs a send on an ended socket and loses the request', async () => {
     const t = setUp();
-    const c = t.client.connect();
-    t.sockets.last.open();
-    await c;
+    await openConnection(t);
     t.sockets.last.end();
     t.client.send(passBoutRequest);
     expect(t.logger.lines).toEqual(['GameClient: send failed: socket not open']);
@@ -392,9 +377,7 @@ describe('GameClient send', () => {
 
   it('refuses to send a frame longer than 16384 characters', async () => {
     const t = setUp();
-    const c = t.client.connect();
-    t.sockets.last.open();
-    await c;
+    await openConnection(t);
     const envelope = encodeFrame(new JoinRoomRequest('AB12', '')).length;
     t.client.send(new JoinRoomRequest('AB12', 'n'.repeat(16385 - envelope)));
     t.client.send(new JoinRoomRequest('AB12', 'n'.repeat(16384 - envelope)));
