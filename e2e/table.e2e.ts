@@ -29,7 +29,12 @@ interface Spot {
 }
 
 async function waitFor<T, A>(page: Page, read: (arg: A) => T | null, arg: A, what: string): Promise<T> {
-  const handle = await page.waitForFunction(read, arg, { timeout: 20_000, polling: 50 }).catch(() => {
+  const wait = page.waitForFunction as (
+    f: (a: A) => unknown,
+    a: A,
+    o: object,
+  ) => ReturnType<Page['waitForFunction']>;
+  const handle = await wait.call(page, read, arg, { timeout: 20_000, polling: 50 }).catch(() => {
     throw new Error(`timed out waiting for ${what}`);
   });
   return (await handle.jsonValue()) as T;
