@@ -357,3 +357,66 @@ describe('online send-ahead', () => {
     expect(kit.world.sentAheadCard).toBeUndefined();
   });
 });
+
+describe('pause and resume', () => {
+  it('resume snaps flying cards to their targets and lays out after the pacing wait', async () => {
+    const settings = new FakeSettings({ animationSpeed: 'fast' });
+    const scheduler = new FakeScheduler();
+    const world = new TableWorld({
+      players: 2,
+      deckCardCount: 36,
+      humanSeat: 0,
+      seatNameSource: undefined,
+      moveEvent: new EventBroadcaster<PlayerIntent>(),
+      onlineTable: false,
+      settings,
+      feedback: new RecordingFeedback(),
+      scheduler,
+    });
+    world.setCanvasSize(740, 420);
+    world.buildCardComponents();
+    const two = snapshotOf({ hands: ['6♠ 9♠', '6♣ 8♣'], talon: '7♥ 8♥' });
+    world.animateEvent(eventOf('deal', two), true);
+    const led = snapshotOf({
+      hands: ['6♠ 9♠', '8♣'],
+      talon: '7♥ 8♥',
+      pairs: [['6♣', null]],
+      attacker: 1,
+      defender: 0,
+    });
+    world.animateEvent(eventOf('lead', led, 1, '6♣'), false);
+    const flying = world.cardFor(card('6♣'))!;
+    const target = flying.activeMove!.target;
+    const resumed = world.resume();
+    expect(flying.activeMove).toBeUndefined();
+    expect({ x: flying.x, y: flying.y }).toEqual(target);
+    scheduler.advance(199);
+    expect(world.priority).toBe(0);
+    scheduler.advance(1);
+    await resumed;
+    expect(world.priority).toBe(20000);
+  });
+});
+
+describe('plates', () => {
+  it('centres the single plate of a two-player table over the middle', () => {
+    const world = new TableWorld({
+      players: 2,
+      deckCardCount: 36,
+      humanSeat: 0,
+      seatNameSource: () => ['You', 'Anna'],
+      moveEvent: new EventBroadcaster<PlayerIntent>(),
+      onlineTable: false,
+      settings: new FakeSettings(),
+      feedback: new RecordingFeedback(),
+      scheduler: new FakeScheduler(),
+    });
+    world.setCanvasSize(740, 420);
+    world.buildCardComponents();
+    const plate = world.plates[1];
+    expect(plate.label).toBe('Anna');
+    expect(plate.x + plate.width / 2).toBeCloseTo(370, 9);
+    expect(plate.y).toBe(54);
+    expect(world.plates[0].visible).toBe(false);
+  });
+});
