@@ -1,0 +1,68 @@
+// How long the table's relayout takes: it runs after every match event, over every card of the deck.
+import { FakeScheduler } from '../src/platform/fake-scheduler';
+import { EventBroadcaster } from '../src/table/observable-value';
+import type { PlayerIntent } from '../src/table/player-intent';
+import { eventOf, FakeSettings, RecordingFeedback, snapshotOf } from '../src/table/table-test-kit';
+import { TableWorld } from '../src/table/table-world';
+
+function world(players: number, deckCardCount: number): TableWorld {
+  const w = new TableWorld({
+    players,
+    deckCardCount,
+    humanSeat: 0,
+    seatNameSource: undefined,
+    moveEvent: new EventBroadcaster<PlayerIntent>(),
+    onlineTable: false,
+    settings: new FakeSettings(),
+    feedback: new RecordingFeedback(),
+    scheduler: new FakeScheduler(),
+  });
+  w.setCanvasSize(892, 412);
+  w.buildCardComponents();
+  return w;
+}
+
+function measure(label: string, w: TableWorld, rounds: number): void {
+  for (let i = 0; i < 200; i++) w.relayout();
+  const start = performance.now();
+  for (let i = 0; i < rounds; i++) w.relayout();
+  const us = ((performance.now() - start) * 1000) / rounds;
+  console.log(`${label}: ${us.toFixed(1)} µs per relayout`);
+}
+
+const six = world(6, 52);
+six.animateEvent(
+  eventOf(
+    'deal',
+    snapshotOf({
+      hands: [
+        '2♠ 3♠ 4♠ 5♠ 6♠ 7♠',
+        '2♣ 3♣ 4♣ 5♣ 6♣ 7♣',
+        '2♦ 3♦ 4♦ 5♦ 6♦ 7♦',
+        '2♥ 3♥ 4♥ 5♥ 6♥ 7♥',
+        '8♠ 9♠ 10♠ J♠ Q♠ K♠',
+        '8♣ 9♣ 10♣ J♣ Q♣ K♣',
+      ],
+      pairs: [
+        ['8♦', '9♦'],
+        ['8♥', '9♥'],
+        ['10♦', 'J♦'],
+        ['10♥', 'J♥'],
+        ['Q♦', 'K♦'],
+        ['Q♥', null],
+      ],
+      talon: 'A♠ A♣ A♦ A♥ K♥',
+    }),
+  ),
+  true,
+);
+measure('6 seats, 52 cards, 6 pairs on the table', six, 5000);
+const two = world(2, 36);
+two.animateEvent(
+  eventOf(
+    'deal',
+    snapshotOf({ hands: ['6♠ 7♠ 8♠ 9♠ 10♠ J♠', '6♣ 7♣ 8♣ 9♣ 10♣ J♣'], talon: '6♥ 7♥ 8♥ 9♥ 10♥ J♥ Q♥' }),
+  ),
+  true,
+);
+measure('2 seats, 36 cards, empty table', two, 5000);
