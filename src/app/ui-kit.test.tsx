@@ -22,6 +22,11 @@ function render(node: ReactNode, locale: Locale = englishLocale): string {
   );
 }
 
+function ThemeReader() {
+  useAppTheme();
+  return null;
+}
+
 const count = (html: string, needle: string) => html.split(needle).length - 1;
 
 describe('kit pieces', () => {
@@ -60,11 +65,7 @@ describe('kit pieces', () => {
   });
 
   it('fails for a theme read outside its scope', () => {
-    function Reader() {
-      useAppTheme();
-      return null;
-    }
-    expect(() => renderToStaticMarkup(<Reader />)).toThrow('outside an AppThemeScope');
+    expect(() => renderToStaticMarkup(<ThemeReader />)).toThrow('outside an AppThemeScope');
   });
 });
 
