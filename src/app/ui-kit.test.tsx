@@ -34,9 +34,8 @@ describe('kit pieces', () => {
     [1, 0],
     [3, 2],
   ])('a settings section of %d rows draws %d dividers', (rows, dividers) => {
-    const html = render(
-      <SettingsSection title="Gameplay" rows={Array.from({ length: rows }, (_, i) => <p key={i}>row</p>)} />,
-    );
+    const items = ['a', 'b', 'c'].slice(0, rows).map((key) => <p key={key}>row</p>);
+    const html = render(<SettingsSection title="Gameplay" rows={items} />);
     expect(count(html, '<hr')).toBe(dividers);
     expect(count(html, '<p>row</p>')).toBe(rows);
   });
