@@ -529,8 +529,8 @@ export class TableGame extends SceneNode {
   /** Waits the given seconds on the scheduler; at once when removed or below a microsecond. */
   delay(seconds: number): Promise<void> {
     if (this.disposed || seconds < 1e-6) return Promise.resolve();
+    // An earlier timer keeps running so that its own waiter still completes.
     const w = waiter();
-    this.pauseTimer?.cancel();
     this.pauseWaiter = w;
     this.pauseTimer = this.services.scheduler.schedule(seconds * 1000, () => {
       if (this.pauseWaiter === w) {
