@@ -1,15 +1,12 @@
-import { errorText } from '../platform/logger';
-import { AppSettings } from '../settings/app-settings';
-import { appChannels, appLogger } from './app-services';
+import { preloadSounds as preloadTableSounds } from '../table/browser-table-services';
+import { tableServices } from './local-game';
 
-/** The app's own haptic tick, as the table plays it on a committed action. */
+/** The table's haptic tick, as a committed action plays it. */
 export function hapticTick(): void {
-  if (!AppSettings.instance.hapticsOn) return;
-  appChannels.app
-    .channel('morvik/haptics')
-    .invoke('vibrate', { ms: 20, amplitude: 120 })
-    .catch((error: unknown) => appLogger.log(`Haptics: native vibration unavailable (${errorText(error)})`));
+  tableServices().feedback.hapticTick();
 }
 
-/** Preloads the table's sounds; failures are logged by the sounds themselves. */
-export async function preloadSounds(): Promise<void> {}
+/** Creates the table's sound pools once; failures are logged by the pools themselves. */
+export function preloadSounds(): Promise<void> {
+  return preloadTableSounds();
+}

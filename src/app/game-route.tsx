@@ -17,7 +17,7 @@ export function GameRoute() {
     const done = release.current;
     return () => done?.();
   }, []);
-  const [state, setState] = useState<{ game: HostedGame | undefined; restarts: number }>(() => ({
+  const [state, setState] = useState<{ game: HostedGame; restarts: number }>(() => ({
     game: createLocalGame(readRouteArgs(entry.args, AppSettings.instance.difficulty), undefined),
     restarts: 0,
   }));

@@ -1,26 +1,38 @@
+import type { GameRules } from '../engine/game-rules';
 import { rulesFromSettings } from '../engine/rules-from-settings';
 import { AppSettings } from '../settings/app-settings';
+import { browserTableServices } from '../table/browser-table-services';
+import { TableGame } from '../table/table-game';
+import type { TableGameServices } from '../table/table-services';
+import { appChannels, appLogger, appStore } from './app-services';
 import type { GameRouteArgs } from './game-route-args';
 import type { HostedGame } from './hosted-game';
+import { hostTableGame } from './table-host';
 
-/** Makes the table game of a single-player match; none until a table is available to host. */
-export type LocalGameFactory = (
-  args: GameRouteArgs,
-  rules: ReturnType<typeof rulesFromSettings>,
-  firstAttackerSeat: number | undefined,
-) => HostedGame;
+let services: TableGameServices | undefined;
 
-let factory: LocalGameFactory | undefined;
-
-export function setLocalGameFactory(make: LocalGameFactory): void {
-  factory = make;
+/** The table's browser services, made once and sharing the app's store. */
+export function tableServices(): TableGameServices {
+  services ??= browserTableServices({
+    store: appStore(),
+    logger: appLogger,
+    hapticsChannel: appChannels.app.channel('morvik/haptics'),
+  });
+  return services;
 }
 
 /** The rules of the saved match when resuming one, else those of the current settings. */
-export function createLocalGame(
-  args: GameRouteArgs,
-  firstAttackerSeat: number | undefined,
-): HostedGame | undefined {
-  const rules = args.savedMatch?.rules ?? rulesFromSettings(AppSettings.instance);
-  return factory?.(args, rules, firstAttackerSeat);
+export function matchRules(args: GameRouteArgs): GameRules {
+  return args.savedMatch?.rules ?? rulesFromSettings(AppSettings.instance);
+}
+
+/** A single-player table game at the route's difficulty, optionally opened by a given seat. */
+export function createLocalGame(args: GameRouteArgs, firstAttackerSeat: number | undefined): HostedGame {
+  const game = TableGame.initLocalGame(tableServices(), {
+    difficulty: args.difficulty,
+    rules: matchRules(args),
+    savedMatch: args.savedMatch,
+    firstAttackerSeat,
+  });
+  return hostTableGame(game);
 }
