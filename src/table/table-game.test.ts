@@ -326,12 +326,17 @@ describe('loading', () => {
         return new Map();
       },
     });
-    kit.settings.change({ handOrder: 'descending' });
+    const labels = kit.game.seatNames;
+    kit.settings.change({ tableFelt: 'crimson' });
     await settle();
     expect(arts).toEqual(['en']);
+    expect(kit.game.felt.inner).toBe(0xffb0203a);
+    expect(kit.game.seatNames).toEqual(labels);
     kit.settings.change({ language: 'russian' });
     await settle();
     expect(arts).toEqual(['en', 'ru_RU']);
+    expect(kit.game.seatNames.slice(1)).not.toEqual(labels.slice(1));
+    expect(kit.game.seatNames.slice(1).every((name) => /^[А-Яа-яЁё]/u.test(name))).toBe(true);
   });
 
   it('keeps the old art and logs when the new language art fails', async () => {
