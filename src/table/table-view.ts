@@ -14,9 +14,19 @@ export interface TableView {
   dispose(): void;
 }
 
+/** Canvas text measures and draws in the fallback font until the face is loaded. */
+async function loadTableFonts(): Promise<void> {
+  try {
+    await Promise.all([document.fonts.load('15px Ropa'), document.fonts.load('700 16px Ropa')]);
+  } catch {
+    // a missing font leaves the fallback
+  }
+}
+
 /** Creates the Pixi application in the host element, loads the game and runs it until disposed. */
 export async function mountTableGame(game: TableGame, host: HTMLElement): Promise<TableView> {
   installPixiTextMeasurer();
+  await loadTableFonts();
   const app = new Application();
   await app.init({
     preference: 'webgl',
