@@ -140,6 +140,11 @@ export class MultiplayerScreenState<G extends OnlineGameHandle> {
     void this.loadAiLevel();
   }
 
+  /** The connection status, for the layer over the online table. */
+  get connectionStatus(): MultiplayerPorts<G>['client']['status'] {
+    return this.ports.client.status;
+  }
+
   get displayName(): string {
     return this.name.trim() || this.ports.texts().mpDefaultName;
   }
