@@ -45,7 +45,7 @@ interface ShownMessage {
 }
 
 export function MultiplayerScreen() {
-  const { navigator } = useRoute();
+  const { navigator, entry } = useRoute();
   const [message, setMessage] = useState<ShownMessage | undefined>(undefined);
   const [screen] = useState(() => {
     const client = new GameClient(appGameClientOptions(appLogger));
@@ -58,7 +58,7 @@ export function MultiplayerScreen() {
       createGame: (ownSeat, rules) => browserOnlineGame(client, ownSeat, rules),
       showMessage: (text) => setMessage({ text, id: ++shown }),
       copyText: (text) => globalThis.navigator.clipboard.writeText(text),
-      closeRoute: () => void navigator.pop(),
+      closeRoute: () => void navigator.popRoute(entry.id),
       goToMenu: () => void navigator.pushAlone('/'),
       onlineGameActive,
       logger: appLogger,

@@ -49,10 +49,10 @@ export function OnlineTable({
 
 export function RoomPages({ screen }: { screen: Screen }) {
   const s = useAppStrings();
-  const { navigator } = useRoute();
+  const { navigator, entry } = useRoute();
   const view = useValue(screen.view);
   useBackHandler(() => {
-    if (screen.onSystemBack()) navigator.pop();
+    if (screen.onSystemBack()) navigator.popRoute(entry.id);
   });
   return (
     <PageBackground>
