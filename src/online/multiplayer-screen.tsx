@@ -49,14 +49,14 @@ export function MultiplayerScreen() {
   const [message, setMessage] = useState<ShownMessage | undefined>(undefined);
   const [screen] = useState(() => {
     const client = new GameClient(appGameClientOptions(appLogger));
-    let shown = 0;
+    let messages = 0;
     return new MultiplayerScreenState<OnlineHostedGame>({
       client,
       prefs: sharedPrefs(),
       texts: () => AppStrings.current,
       rulesFromSettings: () => rulesFromSettings(AppSettings.instance),
       createGame: (ownSeat, rules) => browserOnlineGame(client, ownSeat, rules),
-      showMessage: (text) => setMessage({ text, id: ++shown }),
+      showMessage: (text) => setMessage({ text, id: ++messages }),
       copyText: (text) => globalThis.navigator.clipboard.writeText(text),
       closeRoute: () => void navigator.popRoute(entry.id),
       goToMenu: () => void navigator.pushAlone('/'),
