@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   desktop,
@@ -22,11 +22,23 @@ afterAll(async () => {
   await app?.close();
 });
 
+const brightness = ([r, g, b]: readonly number[]) => r + g + b;
+
+/** Hides the one-time swipe hint and the tutorial that cover a first table. */
+async function clearFirstTableOverlays(page: Page): Promise<void> {
+  await page.getByTestId('swipe-hint').click();
+  await page.getByTestId('tutorial-got-it').waitFor({ timeout: 20_000 });
+  // The button takes taps once its cool-down has passed.
+  await page.waitForTimeout(600);
+  await page.getByTestId('tutorial-got-it').click();
+  await page.getByTestId('tutorial').waitFor({ state: 'detached' });
+}
+
 describe.each([
   ['phone, ratio 3', phone],
   ['desktop, ratio 1', desktop],
 ])('first page on %s', (_name, options) => {
-  it('holds the splash, then shows the main menu over its drawn backdrop, without console errors', async () => {
+  it('holds the splash, shows the menu over its backdrop, and a new game draws the table on the canvas', async () => {
     const context = await browser.newContext(options);
     const page = await context.newPage();
     const errors = watchErrors(page);
@@ -35,7 +47,6 @@ describe.each([
     await page.getByTestId('menu-newGame').waitFor();
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 });
     const viewport = options.viewport!;
-    // The logo is drawn, and the backdrop's gradient is lighter near its centre than in the corner.
     const logo = page.getByRole('img', { name: 'Morvik' });
     expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     const [corner, upper] = await screenPixels(page, [
@@ -43,7 +54,35 @@ describe.each([
       [viewport.width / 2, viewport.height * 0.3],
     ]);
     expect(corner[2]).toBeLessThan(0x40);
-    expect(upper[0] + upper[1] + upper[2]).toBeGreaterThan(corner[0] + corner[1] + corner[2]);
+    expect(brightness(upper)).toBeGreaterThan(brightness(corner));
+
+    await page.getByTestId('menu-newGame').click();
+    const canvas = page.locator('[data-testid="game-view"] canvas');
+    await canvas.waitFor();
+    const size = await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+    expect(size).toEqual([
+      viewport.width * options.deviceScaleFactor!,
+      viewport.height * options.deviceScaleFactor!,
+    ]);
+    await clearFirstTableOverlays(page);
+    // The blue felt fills the table; the cards of the user's hand are light against it once dealt.
+    const handRow = [-60, -30, 0, 30, 60].map(
+      (dx) => [viewport.width / 2 + dx, viewport.height - 30] as const,
+    );
+    const feltPoints = [
+      [viewport.width * 0.5, viewport.height * 0.2],
+      [viewport.width * 0.9, viewport.height * 0.5],
+    ] as const;
+    const probe = async () => {
+      const pixels = await screenPixels(page, [...feltPoints, ...handRow]);
+      const felt = pixels.slice(0, feltPoints.length);
+      const hand = pixels.slice(feltPoints.length);
+      return {
+        blueFelt: felt.some(([r, , b]) => b > r + 40),
+        lightHand: Math.max(...hand.map(brightness)) > Math.min(...felt.map(brightness)) + 150,
+      };
+    };
+    await expect.poll(probe, { timeout: 15_000, interval: 500 }).toEqual({ blueFelt: true, lightHand: true });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -54,9 +54,11 @@ function MenuHeader({ maxWidth }: { maxWidth: number }) {
   );
 }
 
-/** Exits: closes the window where the browser allows it. */
+/** Closes the window; where the browser refuses, the app ends by leaving its page. */
 async function exitApp(): Promise<void> {
   window.close();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  if (!window.closed) window.location.replace('about:blank');
 }
 
 export function MainMenuScreen() {

@@ -1,0 +1,83 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phone, type Served, screenPixels, servePreview, watchErrors } from './harness';
+
+let browser: Browser;
+let app: Served;
+
+beforeAll(async () => {
+  [browser, app] = await Promise.all([launchBrowser(), servePreview()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+/** Waits out the tap cool-down of buttons that just appeared. */
+const coolDown = () => new Promise((resolve) => setTimeout(resolve, 600));
+
+describe('the app', () => {
+  it('runs from the splash through settings, a reload, the rules and a game to quitting', async () => {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const { width, height } = phone.viewport!;
+
+    // Start-up: the splash lies over the menu until it has faded.
+    await page.goto(app.url);
+    await page.getByTestId('splash').waitFor({ state: 'attached' });
+    await page.getByTestId('menu-settings').waitFor();
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await page.getByTestId('menu-resume').count()).toBe(0);
+
+    // A setting chosen in a dialog is shown at once and survives a reload.
+    await page.getByTestId('menu-settings').click();
+    await page.getByTestId('setting-felt').click();
+    await page.getByRole('radio', { name: 'Crimson' }).click();
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('setting-felt-value').textContent()).toBe('Crimson');
+    await page.reload();
+    await page.getByTestId('menu-settings').click();
+    expect(await page.getByTestId('setting-felt-value').textContent()).toBe('Crimson');
+    await page.getByTestId('back').click();
+
+    // The rules page and back.
+    await page.getByTestId('menu-rules').click();
+    await page.getByTestId('rules-page').getByText('The goal').first().waitFor();
+    await page.getByTestId('back').click();
+    await page.getByTestId('main-menu').waitFor();
+
+    // A single-player game draws the table on the crimson felt.
+    await page.getByTestId('menu-newGame').click();
+    await page.locator('[data-testid="game-view"] canvas').waitFor();
+    await page.getByTestId('swipe-hint').click();
+    await page.getByTestId('tutorial-got-it').waitFor({ timeout: 20_000 });
+    await coolDown();
+    await page.getByTestId('tutorial-got-it').click();
+    const crimsonFelt = async () => {
+      const [[r, g, b]] = await screenPixels(page, [[width * 0.5, height * 0.2]]);
+      return r > b + 40 && r > g + 40;
+    };
+    await expect.poll(crimsonFelt, { timeout: 15_000, interval: 500 }).toBe(true);
+
+    // The system back returns to the menu, which offers to resume the saved match.
+    await page.getByTestId('action-controls').waitFor({ timeout: 30_000 });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('menu-resume').waitFor();
+
+    // Quitting asks first; cancel keeps the menu, confirming closes the app.
+    await page.getByTestId('menu-quit').click();
+    await page.getByRole('dialog', { name: 'Quit Morvik?' }).waitFor();
+    await coolDown();
+    await page.getByTestId('dialog-cancel').click();
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('main-menu').isVisible()).toBe(true);
+    await page.getByTestId('menu-quit').click();
+    await coolDown();
+    await page.getByTestId('dialog-confirm').click();
+    await page.waitForURL('about:blank', { timeout: 5000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
