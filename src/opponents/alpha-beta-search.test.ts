@@ -31,7 +31,6 @@ function minimax(
   const state = position.state;
   const terminal = evaluator.terminalValue(state, seat);
   if (terminal !== null) return terminal;
-  if (state.piles[Pile.talon].length === 0) depth = Number.POSITIVE_INFINITY;
   if (!(depth > 0)) return evaluator.evaluate(state, seat);
   const legal = legalMoves(position);
   if (legal.length === 0) return evaluator.evaluate(state, seat);

@@ -1,6 +1,5 @@
 import type { Suit } from '../engine/cards';
 import { applyMove, legalMoves, type Move, type Position, playerToMove } from '../engine/moves';
-import { Pile } from '../engine/table-state';
 import type { PositionEvaluator } from './position-evaluator';
 import type { Stopwatch } from './search-clock';
 
@@ -73,8 +72,7 @@ export function orderMoves(moves: readonly Move[], position: Position): Move[] {
 
 /**
  * Depth-limited alpha-beta over the rules engine's moves: the searching seat maximises,
- * every other seat minimises. Once the talon is empty a line is searched without a depth
- * limit. NaN scores never win a max or a min.
+ * every other seat minimises. NaN scores never win a max or a min.
  */
 export class AlphaBetaSearch {
   constructor(readonly evaluator: PositionEvaluator) {}
@@ -133,7 +131,6 @@ export class AlphaBetaSearch {
     const state = position.state;
     const terminal = this.evaluator.terminalValue(state, seat);
     if (terminal !== null) return terminal;
-    if (state.piles[Pile.talon].length === 0) depth = Number.POSITIVE_INFINITY;
     if (!(depth > 0) || ply >= plyCap || budget.exhausted(nodeLimit))
       return this.evaluator.evaluate(state, seat);
     const legal = legalMoves(position);

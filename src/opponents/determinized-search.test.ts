@@ -120,6 +120,27 @@ describe('determinized search', () => {
     expect(outcome?.nodes).toBeLessThanOrEqual(nodesForKnownDeal);
   });
 
+  it('deepens a known deal too large to solve, so every root move gets a score within the budget', () => {
+    const state = tableOf({
+      trump: 'hearts',
+      hands: ['6♠ 7♠ 8♣ 9♦ 10♥ J♠ Q♣ K♦ A♠', '6♣ 7♦ 8♠ 9♥ 10♣ J♦ Q♠ K♣ A♦'],
+      attacker: 0,
+      defender: 1,
+    });
+    const outcome = new DeterminizedSearch(heuristicEvaluator, virtualEnvironment(0.002)).search(
+      state,
+      memoryOfBeatenOff(state),
+      0,
+      400,
+      noPrior,
+      -1,
+    );
+    expect(outcome?.deals).toBe(1);
+    expect(outcome?.depth).toBeGreaterThan(minDepth);
+    expect(outcome?.scores.size).toBe(legalMoves(new Position(state)).length);
+    expect(outcome?.nodes).toBeLessThanOrEqual(nodesForKnownDeal);
+  });
+
   it('never changes the live state', () => {
     const { state } = randomTable(21, 3, 7);
     const before = JSON.stringify([state.piles, state.known, state.attacker, state.defender, state.random]);

@@ -1,6 +1,6 @@
 import { legalMoves, type Move, moveFromKey, Position } from '../engine/moves';
 import type { TableState } from '../engine/table-state';
-import { AlphaBetaSearch } from './alpha-beta-search';
+import { AlphaBetaSearch, plyCap } from './alpha-beta-search';
 import type { CardMemory } from './card-memory';
 import { heuristicEvaluator } from './heuristic-evaluator';
 import { hiddenCards, isFullyKnown, sampleWorld } from './hidden-cards';
@@ -32,7 +32,7 @@ export const priorWeight = 0.05;
 export interface SearchOutcome {
   readonly move: Move;
   readonly scores: ReadonlyMap<number, number>;
-  /** Deepest depth whose deals were averaged: 0 without a search, Infinity for the known deal. */
+  /** Deepest depth whose deals were averaged (for the known deal, its deepest complete depth); 0 without a search. */
   readonly depth: number;
   /** Sampled deals searched in all. */
   readonly deals: number;
@@ -60,7 +60,7 @@ export function pickBest(
 /**
  * Search over deals sampled to agree with what the seat has seen, deepening from depth 2
  * while time is left and averaging each root move over the deals of one depth; a deal
- * whose hidden cards are determined is searched once without a depth limit. Immutable,
+ * whose hidden cards are determined is searched alone, deepened until it is solved. Immutable,
  * so seats may share one.
  */
 export class DeterminizedSearch {
@@ -87,28 +87,10 @@ export class DeterminizedSearch {
     const first = legal[0];
     if (legal.length === 1)
       return { move: first, scores: new Map([[first.key, 0]]), depth: 0, deals: 0, nodes: 0 };
+    const hidden = hiddenCards(state, seat, memory);
+    if (isFullyKnown(hidden)) return this.searchKnownDeal(state, memory, seat, budgetMs, thrower, first);
     const stopwatch = this.environment.stopwatches();
     const random = new SearchRandom(this.environment.seeds());
-    const hidden = hiddenCards(state, seat, memory);
-    if (isFullyKnown(hidden)) {
-      const world = sampleWorld(state, seat, memory, random, hidden);
-      const result = this.alphaBeta.searchRoot(
-        new Position(world, thrower, 0),
-        seat,
-        Number.POSITIVE_INFINITY,
-        nodesForKnownDeal,
-        budgetMs > 0 ? budgetMs : null,
-        stopwatch,
-      );
-      const scores = result.scores.size > 0 ? result.scores : new Map([[first.key, 0]]);
-      return {
-        move: result.best ?? first,
-        scores,
-        depth: Number.POSITIVE_INFINITY,
-        deals: 1,
-        nodes: result.nodes,
-      };
-    }
     let scores = new Map<number, number>();
     let nodes = 0;
     let deals = 0;
@@ -144,6 +126,51 @@ export class DeterminizedSearch {
     if (scores.size === 0)
       return { move: first, scores: new Map([[first.key, 0]]), depth: reached, deals, nodes };
     return { move: pickBest(scores, prior) ?? first, scores, depth: reached, deals, nodes };
+  }
+
+  /**
+   * The one deal the seat can work out, deepened from depth 2 until the tree is searched
+   * to its end or the nodes or time run out; the deepest complete depth decides.
+   */
+  private searchKnownDeal(
+    state: TableState,
+    memory: CardMemory,
+    seat: number,
+    budgetMs: number,
+    thrower: number,
+    first: Move,
+  ): SearchOutcome {
+    const stopwatch = this.environment.stopwatches();
+    const random = new SearchRandom(this.environment.seeds());
+    const world = sampleWorld(state, seat, memory, random, hiddenCards(state, seat, memory));
+    const root = new Position(world, thrower, 0);
+    let best: Move | null = null;
+    let scores: ReadonlyMap<number, number> = new Map();
+    let reached = 0;
+    let nodes = 0;
+    let previousNodes = -1;
+    for (let depth = minDepth; depth <= plyCap; depth++) {
+      const result = this.alphaBeta.searchRoot(
+        root,
+        seat,
+        depth,
+        nodesForKnownDeal - nodes,
+        budgetMs > 0 ? budgetMs : null,
+        stopwatch,
+        nodes,
+      );
+      nodes += result.nodes;
+      if (!result.complete && reached > 0) break;
+      best = result.best;
+      scores = result.scores;
+      reached = depth;
+      // A depth that visits no more nodes than the one before has reached every line's end.
+      if (!result.complete || result.nodes === previousNodes) break;
+      previousNodes = result.nodes;
+    }
+    if (scores.size === 0)
+      return { move: first, scores: new Map([[first.key, 0]]), depth: reached, deals: 1, nodes };
+    return { move: best ?? first, scores, depth: reached, deals: 1, nodes };
   }
 
   bestMove(state: TableState, memory: CardMemory, seat: number, budgetMs: number, thrower = -1): Move | null {
