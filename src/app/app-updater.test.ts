@@ -29,7 +29,13 @@ function json(value: unknown) {
 }
 
 function setup(
-  options: { installed?: number; manifest?: unknown; canInstall?: boolean[]; hostLog?: boolean } = {},
+  options: {
+    installed?: number;
+    manifest?: unknown;
+    canInstall?: boolean[];
+    hostLog?: boolean;
+    site?: string;
+  } = {},
 ) {
   const bus = new ChannelBus();
   const calls: string[] = [];
@@ -85,7 +91,7 @@ function setup(
     logger,
     http,
     files,
-    siteAddress: site,
+    siteAddress: options.site ?? site,
     onResumed: (listener) => resumed.push(listener),
   });
   return { bus, updater, calls, routes, files, hostLines, logger, resumed, closedClients: () => closed };
@@ -141,6 +147,15 @@ describe('checkForUpdate', () => {
     t.routes[manifestAddress] = { status: 500, chunks: [] };
     await t.updater.checkForUpdate();
     expect(t.logger.lines).toEqual(['[update] check failed: HTTP 500']);
+  });
+
+  it('fetches nothing from an update site that is not https', async () => {
+    const t = setup({ site: 'http://updates.example' });
+    await expect(t.updater.checkForUpdate()).resolves.toBe(false);
+    expect(t.closedClients()).toBe(0);
+    expect(t.hostLines).toEqual([
+      'update: check failed: the update site must use https: http://updates.example/downloads/morvik/update.json',
+    ]);
   });
 
   it('fails quietly in a browser, where the update channel has no host', async () => {

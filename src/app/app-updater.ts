@@ -175,6 +175,8 @@ export class AppUpdater extends ChangeNotifier {
       const dir = await this.ports.updateChannel.invoke<unknown>('updateDir');
       if (this.ports.siteAddress === undefined) throw new Error('no update site is configured');
       const address = manifestUri(this.ports.siteAddress, this.appId);
+      if (URL.parse(address)?.protocol !== 'https:')
+        throw new Error(`the update site must use https: ${address}`);
       const manifest = parseManifest(await fetchManifestJson(this.ports.http(), address), address);
       if (
         typeof versionCode !== 'number' ||
