@@ -3,9 +3,11 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../platform/file-store';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
+import { InProcessWorkerFacility } from '../platform/in-process-worker';
 import { CapturingLogger } from '../platform/logger';
 import { ChannelBus } from '../platform/method-channels';
 import { AppUpdater } from './app-updater';
+import { fileHashMain, hashFileOnWorker } from './file-hash';
 import { PlatformError } from './native-log';
 
 const site = 'https://updates.example';
@@ -91,6 +93,7 @@ function setup(
     logger,
     http,
     files,
+    hashFile: (path) => hashFileOnWorker(new InProcessWorkerFacility(fileHashMain(() => files)), path),
     siteAddress: options.site ?? site,
     onResumed: (listener) => resumed.push(listener),
   });

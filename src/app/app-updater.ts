@@ -44,6 +44,8 @@ export interface UpdaterPorts {
   /** A new HTTP client per request; each is closed after its request. */
   readonly http: () => HttpClient;
   readonly files: FileStore;
+  /** SHA-256 of a stored file as lower-case hex, computed on a background worker. */
+  readonly hashFile: (path: string) => Promise<string>;
   /** The update site's base address; none means no manifest can be fetched. */
   readonly siteAddress: string | undefined;
   /** Subscribes to the app's return to the foreground. */
@@ -52,13 +54,6 @@ export interface UpdaterPorts {
 
 const manifestTimeoutMs = 10_000;
 const downloadTimeoutMs = 20_000;
-
-/** Lower-case hex SHA-256 of a file, read in chunks. */
-export async function fileSha256(files: FileStore, path: string): Promise<string> {
-  const hash = sha256.create();
-  for await (const chunk of files.read(path)) hash.update(chunk);
-  return bytesToHex(hash.digest());
-}
 
 async function fetchManifestJson(client: HttpClient, address: string): Promise<unknown> {
   try {
@@ -305,7 +300,7 @@ export class AppUpdater extends ChangeNotifier {
     const path = `${dir}/${fileName}`;
     const size = await this.ports.files.size(path);
     if (size === undefined) return undefined;
-    if (size === expectedSize && (await fileSha256(this.ports.files, path)) === expectedHash) return path;
+    if (size === expectedSize && (await this.ports.hashFile(path)) === expectedHash) return path;
     await this.ports.files.delete(path);
     return undefined;
   }

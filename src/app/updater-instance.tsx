@@ -1,15 +1,21 @@
+import { BrowserWorkerFacility } from '../platform/browser-worker';
 import { openBrowserFileStore } from '../platform/file-store';
 import { FetchHttpClient } from '../platform/http-client';
 import { appChannels, appLogger } from './app-services';
 import { AppUpdater } from './app-updater';
 import { updateSiteAddress } from './build-settings';
 import { showAppDialog } from './dialogs';
+import { hashFileOnWorker } from './file-hash';
 import { currentUiLocale } from './ui-locale';
 import { UpdateDialog } from './update-dialog';
 import type { ViewHandle } from './view-handle';
 
 let updater: AppUpdater | undefined;
 let checked = false;
+
+const hashWorkers = new BrowserWorkerFacility(
+  (name) => new Worker(new URL('./sha256-worker.ts', import.meta.url), { type: 'module', name }),
+);
 
 /** Creates the process-wide updater; it starts idle. */
 export function createUpdater(): AppUpdater {
@@ -19,6 +25,7 @@ export function createUpdater(): AppUpdater {
     logger: appLogger,
     http: () => new FetchHttpClient(),
     files: openBrowserFileStore(),
+    hashFile: (path) => hashFileOnWorker(hashWorkers, path),
     siteAddress: updateSiteAddress,
     onResumed: (listener) =>
       document.addEventListener('visibilitychange', () => {
