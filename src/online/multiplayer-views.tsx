@@ -39,10 +39,21 @@ export function OnlineTable({
   return (
     <>
       <GamePage game={game} onPlayAgain={undefined} online={true} />
-      {layer === 'stalled' ? (
-        <ReconnectOverlay onLeave={leave} title={s.mpStalled} text={s.mpStalledDesc} showSpinner={false} />
-      ) : null}
-      {layer === 'reconnecting' ? <ReconnectOverlay onLeave={leave} showSpinner={true} /> : null}
+      {layer === 'none' ? null : (
+        // Above every layer of the game page, the swipe hint included.
+        <div style={{ position: 'fixed', inset: 0, zIndex: 50 }}>
+          {layer === 'stalled' ? (
+            <ReconnectOverlay
+              onLeave={leave}
+              title={s.mpStalled}
+              text={s.mpStalledDesc}
+              showSpinner={false}
+            />
+          ) : (
+            <ReconnectOverlay onLeave={leave} showSpinner={true} />
+          )}
+        </div>
+      )}
     </>
   );
 }
