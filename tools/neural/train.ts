@@ -23,8 +23,10 @@ const { values: args } = parseArgs({
     epochs: { type: 'string', default: '15' },
     batch: { type: 'string', default: '256' },
     lr: { type: 'string', default: '0.001' },
+    'play-lr': { type: 'string' },
     patience: { type: 'string', default: '3' },
     augment: { type: 'string', default: 'on' },
+    decay: { type: 'string', default: '0.00001' },
   },
 });
 
@@ -76,7 +78,13 @@ function measure<S extends SparseInput>(task: Task<S>, samples: readonly S[]): {
   return { loss: loss / Math.max(1, samples.length), hit: hits / Math.max(1, samples.length) };
 }
 
-function train<S extends SparseInput>(task: Task<S>, trainSet: S[], validation: readonly S[], rng: Rng) {
+function train<S extends SparseInput>(
+  task: Task<S>,
+  trainSet: S[],
+  validation: readonly S[],
+  rng: Rng,
+  learningRate: number,
+) {
   const grad = new Float32Array(task.net.sizes[task.net.sizes.length - 1]);
   let best = measure(task, validation);
   let bestState = task.net.snapshot();
@@ -102,7 +110,7 @@ function train<S extends SparseInput>(task: Task<S>, trainSet: S[], validation: 
         beta1: 0.9,
         beta2: 0.999,
         epsilon: 1e-8,
-        weightDecay: 1e-5,
+        weightDecay: Number(args.decay),
       });
     }
     const v = measure(task, validation);
@@ -158,8 +166,9 @@ const playTask: Task<PlaySample> = {
     chosen: policySlotMaps[k][s.chosen],
   }),
 };
-const worldResult = train(worldTask, worldTrain, worldValidation, rng);
-const playResult = train(playTask, playTrain, playValidation, rng);
+const playLearningRate = Number(args['play-lr'] ?? args.lr);
+const worldResult = train(worldTask, worldTrain, worldValidation, rng, learningRate);
+const playResult = train(playTask, playTrain, playValidation, rng, playLearningRate);
 
 const playBytes = writeModel(playTask.net.layerSpecs());
 const worldBytes = writeModel(worldTask.net.layerSpecs());
@@ -203,6 +212,9 @@ const summary = {
     epochs,
     batch,
     learningRate,
+    playLearningRate,
+    decay: Number(args.decay),
+    augment,
     patience,
     world: worldTask.net.sizes,
     play: playTask.net.sizes,
