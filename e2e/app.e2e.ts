@@ -61,8 +61,19 @@ describe('the app', () => {
     };
     await expect.poll(crimsonFelt, { timeout: 15_000, interval: 500 }).toBe(true);
 
-    // The system back returns to the menu, which offers to resume the saved match.
-    await page.getByTestId('action-controls').waitFor({ timeout: 30_000 });
+    // A swipe in from the left edge leaves the table; the menu resumes the autosaved match,
+    // and the system back returns to the menu again.
+    const autosaved = () => page.waitForFunction(() => localStorage.getItem('morvik:game_state') !== null);
+    await autosaved();
+    await page.mouse.move(10, height * 0.4);
+    await page.mouse.down();
+    for (const x of [30, 50, 70, 90]) await page.mouse.move(x, height * 0.4);
+    await page.mouse.up();
+    await page.getByTestId('menu-resume').waitFor();
+    expect(await page.getByTestId('game-page').count()).toBe(0);
+    await page.getByTestId('menu-resume').click();
+    await page.locator('[data-testid="game-view"] canvas').waitFor();
+    await expect.poll(crimsonFelt, { timeout: 15_000, interval: 500 }).toBe(true);
     await page.keyboard.press('Escape');
     await page.getByTestId('menu-resume').waitFor();
 
