@@ -62,7 +62,7 @@ describe('the app', () => {
     await expect.poll(crimsonFelt, { timeout: 15_000, interval: 500 }).toBe(true);
 
     // A swipe in from the left edge leaves the table; the menu resumes the autosaved match,
-    // and the system back returns to the menu again.
+    // and the browser's back returns to the menu again without leaving the app.
     const autosaved = () => page.waitForFunction(() => localStorage.getItem('morvik:game_state') !== null);
     await autosaved();
     await page.mouse.move(10, height * 0.4);
@@ -74,7 +74,7 @@ describe('the app', () => {
     await page.getByTestId('menu-resume').click();
     await page.locator('[data-testid="game-view"] canvas').waitFor();
     await expect.poll(crimsonFelt, { timeout: 15_000, interval: 500 }).toBe(true);
-    await page.keyboard.press('Escape');
+    await page.goBack();
     await page.getByTestId('menu-resume').waitFor();
 
     // Quitting asks first; cancel keeps the menu, confirming closes the app.

@@ -66,13 +66,24 @@ function Routes({ navigator }: { navigator: RouteStack }) {
   }
   for (const id of [...scopes.keys()]) if (!routes.some((entry) => entry.id === id)) scopes.delete(id);
   useEffect(() => {
+    // The browser's back button and Escape are the system back. One history entry of our own
+    // stays on top, so a back press never leaves the app by itself.
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
       systemBack(navigator, scopes);
     };
+    const onPop = () => {
+      history.pushState({ morvik: true }, '');
+      systemBack(navigator, scopes);
+    };
+    if (history.state?.morvik !== true) history.pushState({ morvik: true }, '');
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('popstate', onPop);
+    };
   }, [navigator, scopes]);
   const top = routes.at(-1);
   return (
