@@ -1,13 +1,7 @@
 import type { Card } from '../engine/cards';
 import type { MatchResult, TableSnapshot, TurnPrompt } from '../engine/match-messages';
+import type { BoutSummary } from '../table/table-game';
 import type { Observable } from './use-observable';
-
-/** What the "continue" overlay shows after a bout. */
-export interface BoutSummary {
-  readonly beatenOff: boolean;
-  readonly takerName: string;
-  readonly youTake: boolean;
-}
 
 /** The set of overlay names the table shows. */
 export interface OverlayNames {
