@@ -80,15 +80,28 @@ function summary(lines: readonly GameLine[]): string {
     const hardSeats = games.length * (players - 1);
     const m = masterLosses / games.length;
     const h = hardLosses / hardSeats;
-    // The difference of the two loss rates with a normal interval (each game counts once).
-    const se = Math.sqrt((m * (1 - m)) / games.length + (h * (1 - h)) / hardSeats);
+    // Per deal: Master's losses minus a hard seat's, over the deal's rotations; the interval is
+    // over deals, since the rotations of one deal are not independent.
+    const byDeal = new Map<number, number[]>();
+    for (const g of games) {
+      const d =
+        (g.loser === g.masterSeat ? 1 : 0) -
+        (g.loser !== null && g.loser !== g.masterSeat ? 1 / (players - 1) : 0);
+      byDeal.set(g.deal, [...(byDeal.get(g.deal) ?? []), d]);
+    }
+    const perDeal = [...byDeal.values()].map((ds) => ds.reduce((a, b) => a + b, 0) / ds.length);
+    const mean = perDeal.reduce((a, b) => a + b, 0) / perDeal.length;
+    const variance = perDeal.reduce((a, d) => a + (d - mean) ** 2, 0) / Math.max(1, perDeal.length - 1);
+    const df = Math.max(1, perDeal.length - 1);
+    const t = 1.96 + 2.37 / df;
+    const half = t * Math.sqrt(variance / perDeal.length);
     const [mLow, mHigh] = interval(masterLosses, games.length);
     const [hLow, hHigh] = interval(hardLosses, hardSeats);
     out.push(
       `${players} players: ${games.length} games (${new Set(games.map((g) => g.deal)).size} deals), ${draws} draws; ` +
         `Master lost ${masterLosses} (${percent(m)}, 95% ${percent(mLow)}..${percent(mHigh)}), ` +
         `a hard seat lost ${percent(h)} (95% ${percent(hLow)}..${percent(hHigh)}); ` +
-        `difference ${percent(m - h)} ± ${percent(1.96 * se)}`,
+        `difference ${percent(mean)} (95% over deals ${percent(mean - half)}..${percent(mean + half)})`,
     );
   }
   return out.join('\n');
