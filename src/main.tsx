@@ -4,6 +4,7 @@ import { crashReportEndpoint } from './app/build-settings';
 import { startCrashReporting } from './app/crash-reports';
 import { browserTransportOptions } from './app/crash-transport';
 import { loadAppFonts } from './app/fonts';
+import { registerOfflineCache } from './app/offline-cache';
 import { buildReleaseName } from './app/release-name';
 import { elementFrameBinding, preserveSplash } from './app/splash-hold';
 import { createUpdater } from './app/updater-instance';
@@ -16,6 +17,7 @@ import { initialAppLocale } from './texts/language-choice';
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   installWebHost(appChannels, browserHostEnvironment(appLogger));
+  registerOfflineCache(appLogger);
   preserveSplash(elementFrameBinding(root, document.getElementById('launch')));
   void loadAppFonts(document.fonts).catch(() => undefined);
   await AppSettings.instance.load();
