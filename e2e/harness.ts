@@ -111,14 +111,26 @@ export function watchErrors(page: Page): string[] {
 
 export type Rgba = readonly [number, number, number, number];
 
-/** Reads pixels of what the screen really shows, at CSS coordinates scaled by the device pixel ratio. */
+/**
+ * Reads pixels of what the screen really shows at CSS coordinates. Only the box around the
+ * points is captured, so the read is quick enough to catch a frame before the table moves on.
+ */
 export async function screenPixels(
   page: Page,
   points: readonly (readonly [number, number])[],
 ): Promise<Rgba[]> {
-  const png = await page.screenshot({ type: 'png' });
+  const viewport = page.viewportSize()!;
+  const xs = points.map(([x]) => Math.min(Math.max(Math.floor(x), 0), viewport.width - 1));
+  const ys = points.map(([, y]) => Math.min(Math.max(Math.floor(y), 0), viewport.height - 1));
+  const clip = {
+    x: Math.min(...xs),
+    y: Math.min(...ys),
+    width: Math.max(...xs) - Math.min(...xs) + 1,
+    height: Math.max(...ys) - Math.min(...ys) + 1,
+  };
+  const png = await page.screenshot({ type: 'png', clip });
   return page.evaluate(
-    async ({ data, points }) => {
+    async ({ data, points, clip }) => {
       const image = new Image();
       image.src = `data:image/png;base64,${data}`;
       await image.decode();
@@ -127,12 +139,14 @@ export async function screenPixels(
       canvas.height = image.naturalHeight;
       const context = canvas.getContext('2d')!;
       context.drawImage(image, 0, 0);
-      const ratio = image.naturalWidth / window.innerWidth;
+      const ratio = image.naturalWidth / clip.width;
       return points.map(([x, y]) => {
-        const d = context.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+        const px = Math.min(Math.floor((x - clip.x) * ratio), canvas.width - 1);
+        const py = Math.min(Math.floor((y - clip.y) * ratio), canvas.height - 1);
+        const d = context.getImageData(px, py, 1, 1).data;
         return [d[0], d[1], d[2], d[3]] as [number, number, number, number];
       });
     },
-    { data: png.toString('base64'), points },
+    { data: png.toString('base64'), points: xs.map((x, i) => [x, ys[i]] as const), clip },
   );
 }

@@ -4,6 +4,7 @@ import {
   desktop,
   launchBrowser,
   phone,
+  type Rgba,
   type Served,
   screenPixels,
   serveFixtures,
@@ -39,6 +40,12 @@ async function waitFor<T, A>(page: Page, read: (arg: A) => T | null, arg: A, wha
   });
   return (await handle.jsonValue()) as T;
 }
+
+/** The fixture's probe, as page functions see it. */
+declare function check(): {
+  prompt(): Spot[] | null;
+  placeOf(code: number): { player: number; moving: boolean; x: number; y: number } | null;
+};
 
 const isWhite = ([r, g, b]: readonly number[]) => r > 225 && g > 225 && b > 225;
 const isFeltBlue = ([r, , b]: readonly number[]) => b > 150 && b > r + 100;
@@ -82,21 +89,35 @@ describe.each([
     expect(isWhite(hand), `hand card ${hand}`).toBe(true);
     expect(isBack(back), `card back ${back}`).toBe(true);
 
-    const chosen = playable[0];
-    if (device.hasTouch) await page.touchscreen.tap(chosen.x, chosen.y);
-    else await page.mouse.click(chosen.x, chosen.y);
-    const landed = await waitFor(
-      page,
-      (code) => {
-        const place = (window as unknown as { tableCheck: Check }).tableCheck.placeOf(code);
-        return place && place.player === 100 && !place.moving ? place : null;
-      },
-      chosen.code,
-      'the card on the table',
-    );
-    const [onTable] = await screenPixels(page, [[landed.x + 30, landed.y + 8]]);
-    expect(isWhite(onTable), `played card ${onTable}`).toBe(true);
+    // Under load the next frame, or the computer's answer, may come before a pixel read:
+    // read until the placed card shows, and if the table moves on first, play the next card.
+    let seen: Rgba | null = null;
+    let last: Rgba | null = null;
+    for (let attempt = 0; attempt < 5 && seen === null; attempt++) {
+      const spots =
+        attempt === 0 ? playable : await waitFor(page, () => check().prompt(), undefined, 'the next prompt');
+      const chosen = spots[0];
+      if (device.hasTouch) await page.touchscreen.tap(chosen.x, chosen.y);
+      else await page.mouse.click(chosen.x, chosen.y);
+      await waitFor(
+        page,
+        (code) => {
+          const place = check().placeOf(code);
+          return place && place.player === 100 && !place.moving ? place : null;
+        },
+        chosen.code,
+        'the card on the table',
+      );
+      for (let read = 0; read < 100 && seen === null; read++) {
+        const place = await page.evaluate((code) => check().placeOf(code), chosen.code);
+        if (place === null || place.player !== 100) break;
+        [last] = await screenPixels(page, [[place.x + 30, place.y + 8]]);
+        if (isWhite(last)) seen = last;
+        else await page.waitForTimeout(50);
+      }
+    }
+    expect(seen, `played card ${last}`).not.toBeNull();
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 120_000);
 });
