@@ -21,6 +21,7 @@ import { PanelCard } from './panels';
 import { useRoute } from './route-context';
 import { useScreenMetrics } from './safe-area';
 import { PanelScrollWithHint } from './scroll-with-hint';
+import { Spinner } from './spinner';
 import { SwipeToMenuWrapper } from './swipe-to-menu';
 import { useObservable } from './use-observable';
 import { useViewHandle } from './view-handle';
@@ -475,20 +476,7 @@ export function ReconnectOverlay({
               textAlign: 'center',
             }}
           >
-            {showSpinner ? (
-              <div
-                role="progressbar"
-                style={{
-                  width: 30,
-                  height: 30,
-                  borderRadius: 15,
-                  border: `3px solid ${theme.border}`,
-                  borderTopColor: theme.accent,
-                  animation: 'morvik-spin 900ms linear infinite',
-                  boxSizing: 'border-box',
-                }}
-              />
-            ) : null}
+            {showSpinner ? <Spinner /> : null}
             <div style={{ fontFamily: theme.titleFont, fontSize: 20, color: theme.accent }}>
               {title ?? s.mpReconnecting}
             </div>

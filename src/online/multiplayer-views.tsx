@@ -8,6 +8,7 @@ import { FlatTextButton } from '../app/dialogs';
 import { GamePage, ReconnectOverlay } from '../app/game-page';
 import { PageBackground, PanelCard } from '../app/panels';
 import { useBackHandler, useRoute } from '../app/route-context';
+import { Spinner } from '../app/spinner';
 import type { Observable } from '../app/use-observable';
 import { useAppStrings } from '../texts/app-strings-scope';
 import type { OnlineHostedGame } from './hosted-online-game';
@@ -393,24 +394,6 @@ function IconButton({
       <OnlineIcon name={icon} />
       {label}
     </button>
-  );
-}
-
-function Spinner() {
-  const theme = useAppTheme();
-  return (
-    <div
-      role="progressbar"
-      style={{
-        width: 30,
-        height: 30,
-        borderRadius: 15,
-        border: `3px solid ${theme.border}`,
-        borderTopColor: theme.accent,
-        animation: 'morvik-spin 900ms linear infinite',
-        boxSizing: 'border-box',
-      }}
-    />
   );
 }
 
