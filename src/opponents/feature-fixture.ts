@@ -1,33 +1,11 @@
 // Builds table states from short card texts for the encoder tests.
-import { type Card, cardOf, type Rank, type Suit } from '../engine/cards';
+import type { Suit } from '../engine/cards';
 import { type GameRules, gameRules } from '../engine/game-rules';
 import { SeededRandom } from '../engine/seeded-random';
+import { cards } from '../engine/table-fixture';
 import { Pile, TableState } from '../engine/table-state';
 
-const rankOfLabel: Record<string, Rank> = {
-  '2': 'two',
-  '3': 'three',
-  '4': 'four',
-  '5': 'five',
-  '6': 'six',
-  '7': 'seven',
-  '8': 'eight',
-  '9': 'nine',
-  '10': 'ten',
-  J: 'jack',
-  Q: 'queen',
-  K: 'king',
-  A: 'ace',
-};
-const suitOfSymbol: Record<string, Suit> = { '♠': 'spades', '♣': 'clubs', '♦': 'diamonds', '♥': 'hearts' };
-
-/** "10♥ 8♣" → the cards. */
-export function cards(text: string): Card[] {
-  return text
-    .split(' ')
-    .filter((t) => t !== '')
-    .map((t) => cardOf(suitOfSymbol[t.slice(-1)], rankOfLabel[t.slice(0, -1)]));
-}
+export { cards } from '../engine/table-fixture';
 
 export interface TableFixture {
   readonly rules?: Partial<GameRules>;

@@ -1,44 +1,13 @@
 // Builds table states from short card texts for the opponents' tests.
-import { type Card, cardOf, cardsOfDeck, type Rank, type Suit } from '../engine/cards';
+import { cardsOfDeck, type Suit } from '../engine/cards';
 import { GameLevel, type GameRules, gameRules, PlayStyle } from '../engine/game-rules';
 import { applyMove, legalMoves, Position } from '../engine/moves';
 import { SeededRandom } from '../engine/seeded-random';
+import { card, cards } from '../engine/table-fixture';
 import { Pile, TableState } from '../engine/table-state';
 import { SearchRandom } from './search-random';
 
-const rankOfLabel: Record<string, Rank> = {
-  '2': 'two',
-  '3': 'three',
-  '4': 'four',
-  '5': 'five',
-  '6': 'six',
-  '7': 'seven',
-  '8': 'eight',
-  '9': 'nine',
-  '10': 'ten',
-  J: 'jack',
-  Q: 'queen',
-  K: 'king',
-  A: 'ace',
-};
-const suitOfSymbol: Record<string, Suit> = { '♠': 'spades', '♣': 'clubs', '♦': 'diamonds', '♥': 'hearts' };
-
-/** "10♥ 8♣" → the cards, in the order written. */
-export function cards(text: string): Card[] {
-  return text
-    .split(' ')
-    .filter((t) => t !== '')
-    .map((t) => {
-      const suit = suitOfSymbol[t.slice(-1)];
-      const rank = rankOfLabel[t.slice(0, -1)];
-      if (suit === undefined || rank === undefined) throw new Error(`bad card text ${t}`);
-      return cardOf(suit, rank);
-    });
-}
-
-export function card(text: string): Card {
-  return cards(text)[0];
-}
+export { card, cards } from '../engine/table-fixture';
 
 export interface Table {
   readonly rules?: Partial<GameRules>;
