@@ -316,8 +316,9 @@ export class TableGame extends SceneNode {
       engine.events.listen((event) => this.queueMatchEvent(event)),
       engine.prompts.listen((prompt) => this.queuePrompt(prompt)),
     ];
+    // After removal the queue drops the step and the values ignore the text.
     void engine.result.then((outcome) => {
-      if (this.disposed || engine !== this.engine) return;
+      if (engine !== this.engine) return;
       if (outcome.kind === 'result') this.queueGameResult(outcome.result);
       else this.errorText.value = outcome.text;
     });

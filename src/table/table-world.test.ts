@@ -134,7 +134,7 @@ describe('event motion', () => {
     expect(back.player).toBe(2);
   });
 
-  it('pops an opponent card to table scale while it flies; a card already at table scale does not pop', () => {
+  it('pops an opponent card to table scale while it flies, its shadows off until the pop ends', () => {
     const kit = makeWorld();
     deal(kit);
     const led = snapshotOf({ ...dealtFields(), pairs: [['6♣', null]] });
@@ -143,8 +143,47 @@ describe('event motion', () => {
     kit.world.animateEvent(eventOf('lead', led, 1, '6♣'), false);
     expect(fromFan.cardScale).toBeCloseTo(kit.world.tableScale, 12);
     expect(fromFan.hasEffect(fromFan.popEffect)).toBe(true);
+    expect(fromFan.leftShadow.opacity).toBe(0);
     fromFan.update(1);
     expect(fromFan.scaleX).toBeCloseTo(kit.world.tableScale, 9);
+    expect(fromFan.leftShadow.opacity).toBe(0.7);
+  });
+
+  it('does not pop a card that is already at table scale', () => {
+    const kit = makeWorld();
+    kit.world.setCanvasSize(740, 1400);
+    deal(kit);
+    const led = snapshotOf({
+      ...dealtFields(),
+      hands: ['9♠ 7♣ Q♣ 10♦ A♦', ...dealtFields().hands.slice(1)],
+      pairs: [['6♠', null]],
+    });
+    const fromHand = kit.world.cardFor(card('6♠'))!;
+    expect(fromHand.cardScale).toBe(1);
+    kit.world.animateEvent(eventOf('lead', led, 0, '6♠'), false);
+    expect(kit.world.tableScale).toBe(1);
+    expect(fromHand.hasEffect(fromHand.popEffect)).toBe(false);
+    expect(fromHand.leftShadow.opacity).toBe(0.7);
+  });
+
+  it('clearing card effects stops pops as well as moves, so no hidden card gets its shadows back', () => {
+    const kit = makeWorld();
+    deal(kit);
+    const led = snapshotOf({ ...dealtFields(), pairs: [['6♣', null]] });
+    kit.world.animateEvent(eventOf('lead', led, 1, '6♣'), false);
+    const popped = kit.world.cardFor(card('6♣'))!;
+    kit.world.clearCardEffects();
+    expect(popped.activeMove).toBeUndefined();
+    expect(popped.hasEffect(popped.popEffect)).toBe(false);
+    kit.world.update(1);
+    for (const c of kit.world.cards) {
+      expect([c.shown, c.leftShadow.opacity, c.rightShadow.opacity, c.topShadow.opacity]).toEqual([
+        false,
+        0,
+        0,
+        0,
+      ]);
+    }
   });
 
   it("does not sound the human's committed card twice; an opponent's card always sounds", () => {
