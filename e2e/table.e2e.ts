@@ -133,6 +133,7 @@ declare function scripted(): {
   choiceOpen(): boolean;
   backdropClicks(): number;
   framesDrawn(): number;
+  effectsRunning(): boolean;
 };
 
 describe('touch on the table of a phone', () => {
@@ -232,14 +233,15 @@ describe('touch on the table of a phone', () => {
     const t = await scriptedTable('defend');
     const frames = () => t.page.evaluate(() => scripted().framesDrawn());
     expect(await frames()).toBeGreaterThan(0);
-    // Wait until no frame came for half a second: the last effect has ended.
-    let before = -1;
-    for (let i = 0; i < 40; i++) {
-      const now = await frames();
-      if (now === before) break;
-      before = now;
-      await t.page.waitForTimeout(500);
-    }
+    await waitFor(
+      t.page,
+      () => (scripted().effectsRunning() ? null : true),
+      undefined,
+      'the last effect to end',
+    );
+    // The frame that shows the end of the last effect.
+    await t.page.waitForTimeout(1000);
+    const before = await frames();
     await t.page.waitForTimeout(2000);
     const idle = (await frames()) - before;
     console.log(`frames drawn in 2 s of a still table: ${idle} (${before} before it)`);
