@@ -137,8 +137,8 @@ declare function scripted(): {
 };
 
 describe('touch on the table of a phone', () => {
-  async function scriptedTable(kind: 'lead' | 'defend') {
-    const context = await browser.newContext(phone);
+  async function scriptedTable(kind: 'lead' | 'defend', device: BrowserContextOptions = phone) {
+    const context = await browser.newContext(device);
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(new URL('table.html?scripted', fixtures.url).href);
@@ -158,10 +158,13 @@ describe('touch on the table of a phone', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     const spot = (text: string) => page.evaluate((t) => scripted().spot(t), text);
+    /** A tap with the finger, or a click on a desktop. */
+    const tap = (x: number, y: number) =>
+      device.hasTouch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y);
     const replies = () => page.evaluate(() => scripted().replies());
     const repliesAtLeast = (n: number) =>
       waitFor(page, (n) => (scripted().replies().length >= n ? true : null), n, `${n} replies`);
-    return { context, page, errors, start, touch, spot, replies, repliesAtLeast };
+    return { context, page, errors, start, touch, tap, spot, replies, repliesAtLeast };
   }
 
   it('a tap plays the card; a tap with a few px of jitter is still a tap', async () => {
@@ -199,35 +202,42 @@ describe('touch on the table of a phone', () => {
     await t.context.close();
   }, 60_000);
 
-  it('a tap that opens the beat-or-transfer choice leaves it open, and either answer is sent', async () => {
-    const t = await scriptedTable('defend');
-    for (const [button, kind] of [
-      ['Pass on', 'transfer'],
-      ['Beat', 'play'],
-    ] as const) {
-      const sent = (await t.replies()).length;
-      const trump = await t.spot('6♥');
-      await t.page.touchscreen.tap(trump.x, trump.y);
-      await waitFor(t.page, () => (scripted().choiceOpen() ? true : null), undefined, 'the choice');
-      // The tap's own click would land on the backdrop now: it must not come.
-      await t.page.waitForTimeout(600);
-      expect(
-        await t.page.evaluate(() => [
-          scripted().choiceOpen(),
-          scripted().backdropClicks(),
-          scripted().replies().length,
-        ]),
-      ).toEqual([true, 0, sent]);
-      const box = (await t.page.getByRole('button', { name: button }).boundingBox())!;
-      await t.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await t.repliesAtLeast(sent + 1);
-      expect((await t.replies()).at(-1)).toBe(`${kind} 6♥`);
-      expect(await t.page.evaluate(() => scripted().choiceOpen())).toBe(false);
-      await t.start('defend');
-    }
-    expect(t.errors).toEqual([]);
-    await t.context.close();
-  }, 60_000);
+  it.each([
+    ['a tap', phone],
+    ['a mouse click', desktop],
+  ] as [string, BrowserContextOptions][])(
+    '%s that opens the beat-or-transfer choice leaves it open, and either answer is sent',
+    async (_name, device) => {
+      const t = await scriptedTable('defend', device);
+      for (const [button, kind] of [
+        ['Pass on', 'transfer'],
+        ['Beat', 'play'],
+      ] as const) {
+        const sent = (await t.replies()).length;
+        const trump = await t.spot('6♥');
+        await t.tap(trump.x, trump.y);
+        await waitFor(t.page, () => (scripted().choiceOpen() ? true : null), undefined, 'the choice');
+        // The tap's own click would land on the backdrop now: it must not come.
+        await t.page.waitForTimeout(600);
+        expect(
+          await t.page.evaluate(() => [
+            scripted().choiceOpen(),
+            scripted().backdropClicks(),
+            scripted().replies().length,
+          ]),
+        ).toEqual([true, 0, sent]);
+        const box = (await t.page.getByRole('button', { name: button }).boundingBox())!;
+        await t.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await t.repliesAtLeast(sent + 1);
+        expect((await t.replies()).at(-1)).toBe(`${kind} 6♥`);
+        expect(await t.page.evaluate(() => scripted().choiceOpen())).toBe(false);
+        await t.start('defend');
+      }
+      expect(t.errors).toEqual([]);
+      await t.context.close();
+    },
+    60_000,
+  );
 
   it('draws frames while a card flies and none in 2 s of the still table after it', async () => {
     const t = await scriptedTable('defend');
