@@ -99,14 +99,15 @@ describe.each([
       const chosen = spots[0];
       if (device.hasTouch) await page.touchscreen.tap(chosen.x, chosen.y);
       else await page.mouse.click(chosen.x, chosen.y);
+      // Played: it left the hand, and it is either still on the table or already gone on.
       await waitFor(
         page,
         (code) => {
           const place = check().placeOf(code);
-          return place && place.player === 100 && !place.moving ? place : null;
+          return place && place.player !== 1 && !(place.player === 100 && place.moving) ? place : null;
         },
         chosen.code,
-        'the card on the table',
+        'the card to be played',
       );
       for (let read = 0; read < 100 && seen === null; read++) {
         const place = await page.evaluate((code) => check().placeOf(code), chosen.code);
