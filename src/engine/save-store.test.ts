@@ -105,6 +105,16 @@ describe('loading a stored match', () => {
       validText().replace('"version":1', '"version":2'),
       'Discarding unusable game state: MatchSaveFormatException: save is version 2, this build reads 1',
     ],
+    [
+      'a save whose version is a list',
+      validText().replace('"version":1', '"version":[1,{"a":null}]'),
+      'Discarding unusable game state: MatchSaveFormatException: save is version [1,{"a":null}], this build reads 1',
+    ],
+    [
+      'a version nested too deep to write',
+      validText().replace('"version":1', `"version":${'['.repeat(200_000)}${']'.repeat(200_000)}`),
+      'Discarding malformed game state: TypeError: ',
+    ],
     ['a JSON list', '[1, 2, 3]', 'Discarding malformed game state: TypeError: '],
     ['a number stored under the key', 5, 'Discarding malformed game state: TypeError: '],
   ])('discards %s with one log line and removes the state and seed', async (_name, text, line) => {
