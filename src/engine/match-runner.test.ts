@@ -12,8 +12,8 @@ import type { GameRules } from './game-rules';
 import { gameRules, morvikModes } from './game-rules';
 import type { MatchEvent, TurnPrompt, TurnReply } from './match-messages';
 import { PassReply, PlayReply, TakeReply, TransferReply } from './match-messages';
-import { boutCap, MatchRunner, repeatsWithPeriod } from './match-runner';
-import { MatchCancelled } from './match-runner-errors';
+import { MatchRunner, repeatsWithPeriod } from './match-runner';
+import { boutCap, MatchCancelled } from './match-runner-errors';
 import { MovePacer, noPacing, type Pacer, pacingMsBySpeed } from './move-pacer';
 import {
   Add,

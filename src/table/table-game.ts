@@ -302,14 +302,22 @@ export class TableGame extends SceneNode {
   async startEngine(undoMatch?: SavedMatch): Promise<void> {
     const engine = this.engine;
     if (engine === undefined) return;
+    const resumed = (undoMatch ?? this.savedMatch) !== undefined;
+    let eventsSeen = 0;
     this.engineSubscriptions = [
-      engine.events.listen((event) => this.queueMatchEvent(event)),
+      engine.events.listen((event) => {
+        eventsSeen++;
+        this.queueMatchEvent(event);
+      }),
       engine.prompts.listen((prompt) => this.queuePrompt(prompt)),
     ];
     void engine.result.then((outcome) => {
       if (this.disposed || engine !== this.engine) return;
       if (outcome.kind === 'result') this.queueGameResult(outcome.result);
-      else this.errorText.value = outcome.text;
+      else {
+        this.errorText.value = outcome.text;
+        void this.saveWriterFor()?.matchFailed(outcome.text, resumed, eventsSeen);
+      }
     });
     this.loadStage.value = 'model';
     let models: { play: Uint8Array; world: Uint8Array } | undefined;
@@ -387,6 +395,7 @@ export class TableGame extends SceneNode {
     for (const stop of this.engineSubscriptions) stop();
     this.engineSubscriptions = [];
     void this.engine?.disposeEngine();
+    this.saveWriterValue?.dispose();
     this.onlineAdapter?.dispose();
     for (const value of this.observables()) value.dispose();
     this.worldValue?.hoverActive.dispose();
