@@ -149,25 +149,25 @@ describe('SaveWriter', () => {
     expect(await store.inner.get(matchKeys.state)).toBeUndefined();
   });
 
-  it.each<[string, string, boolean, number, boolean]>([
+  it.each<[string, boolean, string, boolean, number]>([
     [
       'a resume that fails in the restore',
+      true,
       'The save belongs to seat 2, which nobody is sitting in.',
       true,
       0,
-      true,
     ],
     [
       'a resume that fails right after its deal',
+      true,
       'Seat 2 has no strategy and is not the human seat.',
       true,
       1,
-      true,
     ],
-    ['a resume that fails after a new event', 'The game engine stopped unexpectedly.', true, 2, false],
-    ['a new match that fails', 'The game engine stopped unexpectedly.', false, 0, false],
-    ['any match that reaches the bout cap', boutCapFailure, false, 900, true],
-  ])('after %s, the stored match is cleared: %s', async (_name, failure, resumed, eventsSeen, cleared) => {
+    ['a resume that fails after a new event', false, 'The game engine stopped unexpectedly.', true, 2],
+    ['a new match that fails', false, 'The game engine stopped unexpectedly.', false, 0],
+    ['any match that reaches the bout cap', true, boutCapFailure, false, 900],
+  ])('after %s, the stored match is cleared: %s', async (_name, cleared, failure, resumed, eventsSeen) => {
     const store = new MemoryKeyValueStore();
     const logger = new CapturingLogger();
     const writer = new SaveWriter(store, logger, rules, 0, 3);
