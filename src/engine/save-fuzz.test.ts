@@ -22,9 +22,9 @@ const fuzzSeconds = Number(process.env.MORVIK_FUZZ_SECONDS ?? 3);
 
 type Json = unknown;
 type Edit =
-  | { readonly kind: 'replace'; readonly at: number; readonly value: Json }
-  | { readonly kind: 'nest'; readonly at: number; readonly depth: number }
-  | { readonly kind: 'delete'; readonly at: number }
+  | { readonly kind: 'replace'; readonly at: number; readonly top: boolean; readonly value: Json }
+  | { readonly kind: 'nest'; readonly at: number; readonly top: boolean; readonly depth: number }
+  | { readonly kind: 'delete'; readonly at: number; readonly top: boolean }
   | { readonly kind: 'cut'; readonly at: number }
   | { readonly kind: 'splice'; readonly at: number; readonly text: string };
 
@@ -56,17 +56,26 @@ const oddValues: fc.Arbitrary<Json> = fc.oneof(
 const edits: fc.Arbitrary<Edit> = fc.oneof(
   {
     weight: 6,
-    arbitrary: fc.record({ kind: fc.constant('replace' as const), at: fc.nat(), value: oddValues }),
+    arbitrary: fc.record({
+      kind: fc.constant('replace' as const),
+      at: fc.nat(),
+      top: fc.boolean(),
+      value: oddValues,
+    }),
   },
   {
     weight: 1,
     arbitrary: fc.record({
       kind: fc.constant('nest' as const),
       at: fc.nat(),
+      top: fc.boolean(),
       depth: fc.integer({ min: 1, max: 200_000 }),
     }),
   },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('delete' as const), at: fc.nat() }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('delete' as const), at: fc.nat(), top: fc.boolean() }),
+  },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('cut' as const), at: fc.nat() }) },
   {
     weight: 1,
@@ -83,8 +92,10 @@ function mutatedText(saved: SavedMatch, list: readonly Edit[]): string {
   const root = savedMatchToJson(saved) as Record<string, Json>;
   const nests = new Map<string, number>();
   list.forEach((edit, i) => {
-    const nodes = nodesOf(root);
-    if (edit.kind === 'cut' || edit.kind === 'splice' || nodes.length === 0) return;
+    if (edit.kind === 'cut' || edit.kind === 'splice') return;
+    // Half the edits hit a top-level value, where most of the reader's checks are.
+    const nodes = edit.top ? Object.keys(root).map((key) => ({ parent: root, key })) : nodesOf(root);
+    if (nodes.length === 0) return;
     const { parent, key } = nodes[edit.at % nodes.length];
     const slot = parent as Record<string | number, Json>;
     if (edit.kind === 'replace') slot[key] = edit.value;
