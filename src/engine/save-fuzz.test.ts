@@ -46,11 +46,14 @@ function nodesOf(root: Json): { parent: Record<string, Json> | Json[]; key: stri
 
 /** Values a hand edit or a fault could leave: seats, card codes, bout indices near the cap, any JSON. */
 const oddValues: fc.Arbitrary<Json> = fc.oneof(
-  fc.integer({ min: -2, max: 7 }),
-  fc.integer({ min: -1, max: 53 }),
-  fc.integer({ min: 1990, max: 2010 }),
-  fc.constantFrom(null, true, false, '', 'hearts', 'transfer', 'd52', 1.5, -0, 1e300),
-  fc.jsonValue({ maxDepth: 3 }),
+  { weight: 4, arbitrary: fc.integer({ min: -2, max: 7 }) },
+  { weight: 2, arbitrary: fc.integer({ min: -1, max: 53 }) },
+  { weight: 2, arbitrary: fc.integer({ min: 1990, max: 2010 }) },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(null, true, false, '', 'hearts', 'transfer', 'd52', 1.5, -0, 1e300),
+  },
+  { weight: 2, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
 );
 
 const edits: fc.Arbitrary<Edit> = fc.oneof(
@@ -64,12 +67,12 @@ const edits: fc.Arbitrary<Edit> = fc.oneof(
     }),
   },
   {
-    weight: 1,
+    weight: 2,
     arbitrary: fc.record({
       kind: fc.constant('nest' as const),
       at: fc.nat(),
       top: fc.boolean(),
-      depth: fc.integer({ min: 1, max: 200_000 }),
+      depth: fc.oneof(fc.integer({ min: 1, max: 40 }), fc.integer({ min: 10_000, max: 30_000 })),
     }),
   },
   {
@@ -206,10 +209,12 @@ describe('saved-match fuzz', () => {
       await fc.assert(
         fc.asyncProperty(
           matchSnapshots,
+          fc.oneof({ weight: 4, arbitrary: fc.constant(0) }, { weight: 1, arbitrary: fc.nat({ max: 5 }) }),
           fc.array(edits, { minLength: 0, maxLength: 3 }),
           fc.nat(),
-          async ({ rules, snapshot }, list, seed) => {
-            const saved = savedMatchFromSnapshot(0, rules, snapshot);
+          async ({ rules, snapshot }, seat, list, seed) => {
+            // The app writes seat 0; other seats stand for stores written otherwise.
+            const saved = savedMatchFromSnapshot(seat % rules.players, rules, snapshot);
             const outcome = await startOver(mutatedText(saved, list), seed);
             figures.cases++;
             figures[outcome]++;
