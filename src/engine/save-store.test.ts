@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { matchSnapshots as snapshots } from '../../test/engine/saved-match-arbitraries';
-import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { type KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
 import { CapturingLogger } from '../platform/logger';
 import { gameRules } from './game-rules';
 import {
@@ -102,6 +102,22 @@ describe('loading a stored match', () => {
     await store.set(matchKeys.state, validText());
     expect(await hasSavedMatch(store, logger)).toBe(true);
     expect(logger.lines).toEqual([]);
+  });
+
+  it.each<[string, Partial<KeyValueStore>]>([
+    ['a read', { get: () => Promise.reject(new Error('store gone')) }],
+    ['the removal of an unusable save', { remove: () => Promise.reject(new Error('store gone')) }],
+  ])('lets a failure of %s in the store itself propagate', async (_name, faults) => {
+    const { store, logger } = await stored('[]');
+    await clearSavedMatch(new MemoryKeyValueStore());
+    const failing: KeyValueStore = {
+      get: (key) => store.get(key),
+      set: (key, value) => store.set(key, value),
+      remove: (key) => store.remove(key),
+      ...faults,
+    };
+    await expect(loadSavedMatch(failing, logger)).rejects.toThrow('store gone');
+    await expect(hasSavedMatch(failing, logger)).rejects.toThrow('store gone');
   });
 
   it('round-trips every snapshot through the stored text', async () => {
