@@ -166,16 +166,17 @@ async function startOver(text: string, seed: number): Promise<Outcome> {
   expect(logger.lines).toEqual([]);
 
   const writer = new SaveWriter(store, logger, saved.rules, 0, seed);
-  let eventsSeen = 0;
+  let sent = 0;
   const runner: MatchRunner = new MatchRunner({
     rules: saved.rules,
     seed,
     output: {
       event: (event: MatchEvent) => {
-        eventsSeen++;
+        sent++;
         void writer.saveSnapshot(event.snapshot);
       },
       prompt: (prompt) => {
+        sent++;
         void writer.saveSnapshot(prompt.snapshot);
         queueMicrotask(() => runner.completeReply(answer(prompt)));
       },
@@ -190,7 +191,7 @@ async function startOver(text: string, seed: number): Promise<Outcome> {
     await runner.resumeMatch(saved);
     outcome = 'resumed to end';
   } catch (error) {
-    await writer.matchFailed(errorTextForm(error), true, eventsSeen);
+    await writer.matchFailed(errorTextForm(error), true, sent);
     expect(logger.lines).toEqual([`Discarding a saved game that cannot be resumed: ${errorTextForm(error)}`]);
     outcome = 'failed, then cleared';
   }

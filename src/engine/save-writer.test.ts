@@ -164,15 +164,21 @@ describe('SaveWriter', () => {
       true,
       1,
     ],
-    ['a resume that fails after a new event', false, 'The game engine stopped unexpectedly.', true, 2],
+    [
+      'a resume that fails after its first prompt or new event',
+      false,
+      'The game engine stopped unexpectedly.',
+      true,
+      2,
+    ],
     ['a new match that fails', false, 'The game engine stopped unexpectedly.', false, 0],
     ['any match that reaches the bout cap', true, boutCapFailure, false, 900],
-  ])('after %s, the stored match is cleared: %s', async (_name, cleared, failure, resumed, eventsSeen) => {
+  ])('after %s, the stored match is cleared: %s', async (_name, cleared, failure, resumed, sent) => {
     const store = new MemoryKeyValueStore();
     const logger = new CapturingLogger();
     const writer = new SaveWriter(store, logger, rules, 0, 3);
     await writer.saveSnapshot(snapshot(4));
-    await writer.matchFailed(failure, resumed, eventsSeen);
+    await writer.matchFailed(failure, resumed, sent);
     // A view step still showing an earlier event saves its picture after the failure.
     await writer.saveSnapshot(snapshot(5));
     await writer.settled();

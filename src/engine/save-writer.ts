@@ -55,13 +55,13 @@ export class SaveWriter {
   }
 
   /**
-   * The match failed after `eventsSeen` events. When the stored match could only fail again,
-   * it is cleared with one log line and later writes are dropped: a resumed match that failed
-   * before its first new event (its restored deal is not new), or a match that reached the
+   * The match failed after sending `sent` events and prompts. When the stored match could only
+   * fail again, it is cleared with one log line and later writes are dropped: a resumed match
+   * that failed before sending anything after its restored deal, or a match that reached the
    * bout cap (a resumed match starts with no draw history, so its autosave cannot finish).
    */
-  matchFailed(failure: string, resumed: boolean, eventsSeen: number): Promise<void> {
-    const dead = (resumed && eventsSeen <= 1) || failure === boutCapFailure;
+  matchFailed(failure: string, resumed: boolean, sent: number): Promise<void> {
+    const dead = (resumed && sent <= 1) || failure === boutCapFailure;
     if (!dead || this.disposed) return Promise.resolve();
     this.logger.log(`Discarding a saved game that cannot be resumed: ${failure}`);
     const cleared = this.clearStoredMatch();

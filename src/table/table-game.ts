@@ -303,20 +303,23 @@ export class TableGame extends SceneNode {
     const engine = this.engine;
     if (engine === undefined) return;
     const resumed = (undoMatch ?? this.savedMatch) !== undefined;
-    let eventsSeen = 0;
+    let sent = 0;
     this.engineSubscriptions = [
       engine.events.listen((event) => {
-        eventsSeen++;
+        sent++;
         this.queueMatchEvent(event);
       }),
-      engine.prompts.listen((prompt) => this.queuePrompt(prompt)),
+      engine.prompts.listen((prompt) => {
+        sent++;
+        this.queuePrompt(prompt);
+      }),
     ];
     void engine.result.then((outcome) => {
       if (this.disposed || engine !== this.engine) return;
       if (outcome.kind === 'result') this.queueGameResult(outcome.result);
       else {
         this.errorText.value = outcome.text;
-        void this.saveWriterFor()?.matchFailed(outcome.text, resumed, eventsSeen);
+        void this.saveWriterFor()?.matchFailed(outcome.text, resumed, sent);
       }
     });
     this.loadStage.value = 'model';
