@@ -65,6 +65,7 @@ describe('attackLimit', () => {
   it.each([
     ['one of two covered, one card left: no third', capped, 2, 1, 1, false, false],
     ['one of two covered, two cards left: a third', capped, 2, 2, 1, false, true],
+    ['five covered, nine cards: a sixth', capped, 5, 9, 5, false, true],
     ['six covered, nine cards: capped at six', capped, 6, 9, 6, false, false],
     ['six covered, nine cards: a seventh without the cap', open, 6, 9, 6, false, true],
     ['pending take stops at six', capped, 6, 20, 0, true, false],

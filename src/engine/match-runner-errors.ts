@@ -1,5 +1,11 @@
 import { MatchSaveFormatException } from './saved-match-format';
 
+/** A match that has not ended after this many bouts is a failure. */
+export const boutCap = 2000;
+
+/** The failure of a match that reached the bout cap. */
+export const boutCapFailure = `The match did not terminate within ${boutCap} bouts.`;
+
 /** The match was stopped; never a failure. Its text form is "MatchCancelled". */
 export class MatchCancelled extends Error {
   override readonly name = 'MatchCancelled';

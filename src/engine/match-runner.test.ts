@@ -12,8 +12,8 @@ import type { GameRules } from './game-rules';
 import { gameRules, morvikModes } from './game-rules';
 import type { MatchEvent, TurnPrompt, TurnReply } from './match-messages';
 import { PassReply, PlayReply, TakeReply, TransferReply } from './match-messages';
-import { boutCap, MatchRunner, repeatsWithPeriod } from './match-runner';
-import { MatchCancelled } from './match-runner-errors';
+import { MatchRunner, repeatsWithPeriod } from './match-runner';
+import { boutCap, MatchCancelled } from './match-runner-errors';
 import { MovePacer, noPacing, type Pacer, pacingMsBySpeed } from './move-pacer';
 import {
   Add,
@@ -434,6 +434,164 @@ describe('MatchRunner, resumed bouts', () => {
     for (let p = 9; p < 18; p++) piles.push(`|${p}:`);
     expect(runner.positionKey()).toBe(`1/0;0/1;1;${piles.join('')}`);
     runner.stop();
+  });
+});
+
+/** Leads nothing; with `drawing`, also draws from the live random source each time it is asked. */
+class NoLeadStrategy extends FirstCardStrategy {
+  constructor(private readonly drawing: boolean) {
+    super();
+  }
+
+  override chooseLead(state: TableState): number {
+    if (this.drawing) state.random.next31();
+    return -1;
+  }
+}
+
+/** Throws in the first hand card whose rank is on the table. */
+class ThrowingStrategy extends FirstCardStrategy {
+  override chooseThrowIn(state: TableState, seat: number): number {
+    const table = [...state.piles[Pile.attacks], ...state.piles[Pile.defences]];
+    return state.piles[seat].findIndex((c) => table.some((t) => t.rankValue === c.rankValue));
+  }
+}
+
+describe('MatchRunner, rules that end or shape bouts', () => {
+  const kinds = (events: MatchEvent[]) => events.map((e) => e.kind);
+  // Two seats that never lead: the roles swap every bout and the table never changes.
+  const standstill = (drawing: boolean) => {
+    const rules = fastRules({ players: 2, deckSize: 'd24', mode: 'thrownUp' });
+    const saved = savedMatch(rules, {
+      trump: 'spades',
+      hands: [cards('9s Tc'), cards('Jd Qh')],
+      boutIndex: 0,
+    });
+    const made = makeRunner({
+      rules,
+      strategies: standInStrategies(2, () => new NoLeadStrategy(drawing), 0),
+    });
+    return { saved, ...made };
+  };
+
+  it('a seat that leads nothing ends the bout like a sweep of an empty table: no sweep event, a refill, the old defender attacks', async () => {
+    const rules = fastRules({ players: 3, deckSize: 'd24', mode: 'thrownUp', changeTrumpOnDeal: 'nobody' });
+    const saved = savedMatch(rules, {
+      trump: 'spades',
+      talon: cards('9s'),
+      hands: [cards('Ts Js'), cards('9c Tc'), cards('9d Td')],
+      attackerSeat: 1,
+      defenderSeat: 2,
+    });
+    const strategies = standInStrategies(3, () => new FirstCardStrategy());
+    strategies.set(1, new NoLeadStrategy(false));
+    const { runner, outputs } = makeRunner({ rules, human: () => undefined, strategies });
+    void runner.resumeMatch(saved).catch(() => undefined);
+    await tick();
+    runner.stop();
+    expect(
+      outputs.map((o) => ('event' in o ? `${o.event.kind} ${o.event.seat}` : `prompt ${o.prompt.phase}`)),
+    ).toEqual(['deal -1', 'refill 1', 'lead 2', 'prompt defend']);
+  });
+
+  it('a repeated position ends the match as a draw as soon as it recurs', async () => {
+    const { runner, saved, events } = standstill(false);
+    expect(await runner.resumeMatch(saved)).toEqual({ loser: null, bouts: 3 });
+    expect(kinds(events())).toEqual(['deal', 'gameOver']);
+  });
+
+  it('bout summaries that repeat end the match as a draw while the random source keeps the positions apart', async () => {
+    const { runner, saved } = standstill(true);
+    expect(await runner.resumeMatch(saved)).toEqual({ loser: null, bouts: 4 });
+  });
+
+  it('looks for no loser before the first resumed bout', async () => {
+    // Seat 0 has led its last card; seat 1 beats with its last card, so nobody loses.
+    const rules = fastRules({ players: 2, deckSize: 'd36', mode: 'thrownUp' });
+    const saved = savedMatch(rules, {
+      trump: 'hearts',
+      hands: [[], cards('7s')],
+      attacks: cards('6s'),
+      boutIndex: 0,
+    });
+    const { runner, events } = makeRunner({
+      rules,
+      strategies: standInStrategies(2, () => new FirstCardStrategy(), 0),
+    });
+    expect(await runner.resumeMatch(saved)).toEqual({ loser: null, bouts: 1 });
+    expect(kinds(events())).toEqual(['deal', 'beat', 'sweep', 'gameOver']);
+  });
+
+  it('lets a sixth card onto the table but not a seventh', async () => {
+    const rules = fastRules({ players: 2, deckSize: 'd36', mode: 'thrownUp' });
+    const saved = savedMatch(rules, {
+      trump: 'hearts',
+      hands: [cards('7d 9d'), cards('Td Jd Qd Kd Ad Ts Js Qs')],
+      attacks: cards('6s 6c 6d 7s 7c'),
+      defenses: cards('8s 8c 8d 9s 9c'),
+    });
+    const { runner, events } = makeRunner({
+      rules,
+      strategies: standInStrategies(2, () => new ThrowingStrategy(), 0),
+    });
+    await runner.resumeMatch(saved);
+    const [, throwIn, beat, sweep] = events();
+    expect([throwIn, beat].map((e) => [e.kind, e.seat, e.cards])).toEqual([
+      ['throwIn', 0, cards('7d')],
+      ['beat', 1, cards('Td')],
+    ]);
+    expect(sweep.kind).toBe('sweep');
+    expect(sweep.cards).toHaveLength(12);
+  });
+
+  it('tells every strategy what is taken before the take and what is beaten off before it leaves', async () => {
+    await fc.assert(
+      fc.asyncProperty(matchRules, fc.nat(), async (fields, seed) => {
+        const rules = fastRules(fields);
+        const log: string[] = [];
+        let tableNow = (): Card[] => [];
+        const codes = (list: readonly Card[]) => list.map((c) => c.code).join(',');
+        const strategies = standInStrategies(
+          rules.players,
+          (seat) => {
+            const strategy = new HashingStrategy(seat);
+            strategy.noteTaken = (taker, taken) => {
+              expect(codes(taken)).toBe(codes(tableNow()));
+              log.push(`take ${taker} ${codes(taken)}`);
+            };
+            strategy.noteGone = (gone) => {
+              expect(codes(gone)).toBe(codes(tableNow()));
+              if (gone.length > 0) log.push(`sweep -1 ${codes(gone)}`);
+            };
+            return strategy;
+          },
+          0,
+        );
+        const runner = new MatchRunner({
+          rules,
+          seed,
+          output: {
+            event: (e) => {
+              if (e.kind === 'take' || e.kind === 'sweep')
+                log.push(`${e.kind} ${e.seat} ${codes(e.cards)} sent`);
+            },
+            prompt: () => undefined,
+          },
+          pacer: noPacing,
+          strategies,
+          humanSeats: new Set(),
+          firstAttackerSeat: null,
+        });
+        tableNow = () => [...runner.state.piles[Pile.attacks], ...runner.state.piles[Pile.defences]];
+        await runner.playNewMatch();
+        // Each take or sweep is told to every strategy, and only then sent.
+        const expected = log
+          .filter((line) => line.endsWith(' sent'))
+          .flatMap((line) => [...Array(rules.players).fill(line.slice(0, -5)), line]);
+        expect(log).toEqual(expected);
+      }),
+      { seed: 515, numRuns: 60 },
+    );
   });
 });
 

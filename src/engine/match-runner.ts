@@ -22,7 +22,7 @@ import {
   TransferChoice,
   throwInPrompt,
 } from './match-messages';
-import { MatchCancelled } from './match-runner-errors';
+import { boutCap, boutCapFailure, MatchCancelled } from './match-runner-errors';
 import { restoreFromSave } from './match-runner-restore';
 import type { PacedKind, Pacer } from './move-pacer';
 import type { SavedMatch } from './saved-match';
@@ -30,9 +30,6 @@ import { beatenOffCards } from './saved-match';
 import { SeededRandom } from './seeded-random';
 import { StateError } from './state-error';
 import { PILE_COUNT, Pile, TableState } from './table-state';
-
-/** A match that has not ended after this many bouts is a failure. */
-export const boutCap = 2000;
 
 /** Where the runner's events and prompts go, in one order. */
 export interface MatchOutput {
@@ -163,7 +160,7 @@ export class MatchRunner {
       if (repeatsWithPeriod(summaries, players)) return this.finishMatch(null);
       resuming = false;
     }
-    throw new StateError(`The match did not terminate within ${boutCap} bouts.`);
+    throw new StateError(boutCapFailure);
   }
 
   private finishMatch(loser: number | null): MatchResult {

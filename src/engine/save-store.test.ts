@@ -1,10 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { matchSnapshots as snapshots } from '../../test/engine/saved-match-arbitraries';
+import { type KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
 import { CapturingLogger } from '../platform/logger';
-import { cardsOfDeck, DeckSize, deckSizes, suits } from './cards';
-import { gameRules, morvikModes } from './game-rules';
-import type { TableSnapshot } from './match-messages';
+import { gameRules } from './game-rules';
 import {
   clearSavedMatch,
   hasSavedMatch,
@@ -23,53 +22,6 @@ import {
   savedMatchFromText,
   savedMatchToJson,
 } from './saved-match-format';
-
-/** Valid snapshots of matches in progress: every card in one place, the rest beaten off. */
-const snapshots = fc
-  .record({
-    players: fc.integer({ min: 2, max: 6 }),
-    deckSize: fc.constantFrom(...deckSizes),
-    mode: fc.constantFrom(...morvikModes),
-    order: fc.array(fc.nat(), { minLength: 52, maxLength: 52 }),
-    cuts: fc.array(fc.nat(), { minLength: 10, maxLength: 10 }),
-    roles: fc.tuple(fc.nat(), fc.nat()),
-    pendingTake: fc.boolean(),
-    boutIndex: fc.nat({ max: 1999 }),
-  })
-  .map(({ players, deckSize, mode, order, cuts, roles, pendingTake, boutIndex }) => {
-    const rules = gameRules({ players, deckSize, mode });
-    const deck = cardsOfDeck(deckSize)
-      .map((card, i) => ({ card, key: order[i] }))
-      .sort((a, b) => a.key - b.key)
-      .map((e) => e.card);
-    let at = 0;
-    const take = (n: number) => {
-      const part = deck.slice(at, at + n);
-      at += part.length;
-      return part;
-    };
-    const hands = Array.from({ length: players }, (_, i) => take(cuts[i] % 8));
-    const attacks = take(cuts[6] % 7);
-    const covers = take(Math.min(attacks.length, cuts[7] % 7));
-    const talon = take(cuts[8] % 20);
-    const attacker = roles[0] % players;
-    const defender = (attacker + 1 + (roles[1] % (players - 1))) % players;
-    const snapshot: TableSnapshot = {
-      players,
-      trump: talon.length > 0 ? talon[0].suit : suits[cuts[9] % 4],
-      talonCount: talon.length,
-      talon,
-      hands,
-      pairs: attacks.map((attack, i) => ({ attack, defence: covers[i] ?? null })),
-      attacker,
-      defender,
-      beatenOffCount: DeckSize[deckSize].cards - at,
-      gameOver: false,
-      boutIndex,
-      pendingTake,
-    };
-    return { rules, snapshot };
-  });
 
 async function stored(text: unknown) {
   const store = new MemoryKeyValueStore();
@@ -104,6 +56,16 @@ describe('loading a stored match', () => {
       'a save of version 2',
       validText().replace('"version":1', '"version":2'),
       'Discarding unusable game state: MatchSaveFormatException: save is version 2, this build reads 1',
+    ],
+    [
+      'a save whose version is a list',
+      validText().replace('"version":1', '"version":[1,{"a":null}]'),
+      'Discarding unusable game state: MatchSaveFormatException: save is version [1,{"a":null}], this build reads 1',
+    ],
+    [
+      'a version nested too deep to write',
+      validText().replace('"version":1', `"version":${'['.repeat(200_000)}${']'.repeat(200_000)}`),
+      'Discarding malformed game state: TypeError: ',
     ],
     ['a JSON list', '[1, 2, 3]', 'Discarding malformed game state: TypeError: '],
     ['a number stored under the key', 5, 'Discarding malformed game state: TypeError: '],
@@ -140,6 +102,22 @@ describe('loading a stored match', () => {
     await store.set(matchKeys.state, validText());
     expect(await hasSavedMatch(store, logger)).toBe(true);
     expect(logger.lines).toEqual([]);
+  });
+
+  it.each<[string, Partial<KeyValueStore>]>([
+    ['a read', { get: () => Promise.reject(new Error('store gone')) }],
+    ['the removal of an unusable save', { remove: () => Promise.reject(new Error('store gone')) }],
+  ])('lets a failure of %s in the store itself propagate', async (_name, faults) => {
+    const { store, logger } = await stored('[]');
+    await clearSavedMatch(new MemoryKeyValueStore());
+    const failing: KeyValueStore = {
+      get: (key) => store.get(key),
+      set: (key, value) => store.set(key, value),
+      remove: (key) => store.remove(key),
+      ...faults,
+    };
+    await expect(loadSavedMatch(failing, logger)).rejects.toThrow('store gone');
+    await expect(hasSavedMatch(failing, logger)).rejects.toThrow('store gone');
   });
 
   it('round-trips every snapshot through the stored text', async () => {

@@ -6,6 +6,7 @@ import { CapturingLogger } from '../platform/logger';
 import { cardFromCode } from './cards';
 import { gameRules } from './game-rules';
 import type { TableSnapshot } from './match-messages';
+import { boutCapFailure } from './match-runner-errors';
 import {
   clearSavedMatch,
   loadMatchSeed,
@@ -146,6 +147,46 @@ describe('SaveWriter', () => {
     await writer.saveSnapshot(snapshot(3, true));
     expect(savedMatchPresent()).toBe(false);
     expect(await store.inner.get(matchKeys.state)).toBeUndefined();
+  });
+
+  it.each<[string, boolean, string, boolean, number]>([
+    [
+      'a resume that fails in the restore',
+      true,
+      'The save belongs to seat 2, which nobody is sitting in.',
+      true,
+      0,
+    ],
+    [
+      'a resume that fails right after its deal',
+      true,
+      'Seat 2 has no strategy and is not the human seat.',
+      true,
+      1,
+    ],
+    [
+      'a resume that fails after its first prompt or new event',
+      false,
+      'The game engine stopped unexpectedly.',
+      true,
+      2,
+    ],
+    ['a new match that fails', false, 'The game engine stopped unexpectedly.', false, 0],
+    ['any match that reaches the bout cap', true, boutCapFailure, false, 900],
+  ])('after %s, the stored match is cleared: %s', async (_name, cleared, failure, resumed, sent) => {
+    const store = new MemoryKeyValueStore();
+    const logger = new CapturingLogger();
+    const writer = new SaveWriter(store, logger, rules, 0, 3);
+    await writer.saveSnapshot(snapshot(4));
+    await writer.matchFailed(failure, resumed, sent);
+    // A view step still showing an earlier event saves its picture after the failure.
+    await writer.saveSnapshot(snapshot(5));
+    await writer.settled();
+    expect(logger.lines).toEqual(
+      cleared ? [`Discarding a saved game that cannot be resumed: ${failure}`] : [],
+    );
+    expect((await loadSavedMatch(store, logger))?.boutIndex).toBe(cleared ? undefined : 5);
+    expect(savedMatchPresent()).toBe(!cleared);
   });
 
   it('logs a failed write and goes on with the next', async () => {

@@ -2,7 +2,7 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { Logger } from '../platform/logger';
 import type { GameRules } from './game-rules';
 import type { TableSnapshot } from './match-messages';
-import { errorTextForm } from './match-runner-errors';
+import { boutCapFailure, errorTextForm } from './match-runner-errors';
 import {
   markSavedMatchPresent,
   onMatchKeys,
@@ -52,6 +52,21 @@ export class SaveWriter {
   writeUndoPoint(snapshot: TableSnapshot | undefined): Promise<void> {
     const saved = snapshot && savedMatchFromSnapshot(this.humanSeat, this.rules, snapshot);
     return this.enqueueWrite(() => writeUndoSave(this.store, saved));
+  }
+
+  /**
+   * The match failed after sending `sent` events and prompts. When the stored match could only
+   * fail again, it is cleared with one log line and later writes are dropped: a resumed match
+   * that failed before sending anything after its restored deal, or a match that reached the
+   * bout cap (a resumed match starts with no draw history, so its autosave cannot finish).
+   */
+  matchFailed(failure: string, resumed: boolean, sent: number): Promise<void> {
+    const dead = (resumed && sent <= 1) || failure === boutCapFailure;
+    if (!dead || this.disposed) return Promise.resolve();
+    this.logger.log(`Discarding a saved game that cannot be resumed: ${failure}`);
+    const cleared = this.clearStoredMatch();
+    this.dispose();
+    return cleared;
   }
 
   /** The game is gone: later writes are dropped; those already queued still land. */

@@ -10,10 +10,14 @@ import {
   morvikModes,
   playStyles,
 } from './game-rules';
+import { jsonText } from './json-text';
 import { type SavedMatch, savedMatchCodes } from './saved-match';
 
 /** The only version this build writes and reads. */
 export const savedMatchVersion = 1;
+
+/** A stored version nested deeper than this is malformed rather than shown. */
+const versionDepthLimit = 32;
 
 /** A stored match that cannot be used; its text form is "MatchSaveFormatException: " + message. */
 export class MatchSaveFormatException extends Error {
@@ -153,7 +157,7 @@ export function rulesFromJson(map: JsonMap): GameRules {
 export function savedMatchFromJson(map: JsonMap): SavedMatch {
   const version = Object.hasOwn(map, 'version') ? map.version : null;
   if (version !== savedMatchVersion) {
-    fail(`save is version ${JSON.stringify(version) ?? 'null'}, this build reads ${savedMatchVersion}`);
+    fail(`save is version ${jsonText(version, versionDepthLimit)}, this build reads ${savedMatchVersion}`);
   }
   const rulesMap = present(map, 'rules');
   if (!isJsonObject(rulesMap)) fail(`${quoted('rules')} is not an object`);

@@ -312,15 +312,26 @@ export class TableGame extends SceneNode {
   async startEngine(undoMatch?: SavedMatch): Promise<void> {
     const engine = this.engine;
     if (engine === undefined) return;
+    const resumed = (undoMatch ?? this.savedMatch) !== undefined;
+    let sent = 0;
     this.engineSubscriptions = [
-      engine.events.listen((event) => this.queueMatchEvent(event)),
-      engine.prompts.listen((prompt) => this.queuePrompt(prompt)),
+      engine.events.listen((event) => {
+        sent++;
+        this.queueMatchEvent(event);
+      }),
+      engine.prompts.listen((prompt) => {
+        sent++;
+        this.queuePrompt(prompt);
+      }),
     ];
     // After removal the queue drops the step and the values ignore the text.
     void engine.result.then((outcome) => {
       if (engine !== this.engine) return;
       if (outcome.kind === 'result') this.queueGameResult(outcome.result);
-      else this.errorText.value = outcome.text;
+      else {
+        this.errorText.value = outcome.text;
+        void this.saveWriterFor()?.matchFailed(outcome.text, resumed, sent);
+      }
     });
     this.loadStage.value = 'model';
     let models: { play: Uint8Array; world: Uint8Array } | undefined;
@@ -401,6 +412,7 @@ export class TableGame extends SceneNode {
     for (const stop of this.engineSubscriptions) stop();
     this.engineSubscriptions = [];
     void this.engine?.disposeEngine();
+    this.saveWriterValue?.dispose();
     this.onlineAdapter?.dispose();
     for (const value of this.observables()) value.dispose();
     this.overlays.clearListeners();

@@ -20,7 +20,7 @@ export class FirstCardStrategy extends AIStrategy {
     return index < 0 ? TakeChoice : BeatChoice(index);
   }
 
-  override chooseThrowIn(): number {
+  override chooseThrowIn(_state: TableState, _seat: number): number {
     return -1;
   }
 }
