@@ -40,7 +40,14 @@ export function gameOverView(
       : userLost
         ? { kind: 'youLose' }
         : { kind: 'loser', name: names[loser] ?? '' };
-  return { players: n, names, loser, userLost, headline, outOrder: outOrder.map((s) => normalizeSeat(s, n, humanSeat)) };
+  return {
+    players: n,
+    names,
+    loser,
+    userLost,
+    headline,
+    outOrder: outOrder.map((s) => normalizeSeat(s, n, humanSeat)),
+  };
 }
 
 export interface FinishingRow {

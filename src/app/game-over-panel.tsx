@@ -174,7 +174,13 @@ export function GameOverPanel({
   const rows =
     snapshot === undefined
       ? []
-      : finishingOrderRows(snapshot, v.names, (seat) => normalizeSeat(seat, v.players, humanSeat), v.loser, v.outOrder);
+      : finishingOrderRows(
+          snapshot,
+          v.names,
+          (seat) => normalizeSeat(seat, v.players, humanSeat),
+          v.loser,
+          v.outOrder,
+        );
   const header = (
     <div
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, textAlign: 'center' }}
