@@ -37,7 +37,8 @@ export const boutCap = 2000;
 /** Where the runner's events and prompts go, in one order. */
 export interface MatchOutput {
   event(event: MatchEvent): void;
-  prompt(prompt: TurnPrompt): void;
+  /** The seat asked comes second; a single-human view may ignore it. */
+  prompt(prompt: TurnPrompt, seat: number): void;
 }
 
 export interface MatchRunnerSetup {
@@ -343,7 +344,7 @@ export class MatchRunner {
     do {
       reply = await new Promise<TurnReply>((resolve, reject) => {
         this.pending = { resolve, reject };
-        this.output.prompt(prompt);
+        this.output.prompt(prompt, seat);
       });
     } while (!allows(prompt, reply));
     if (reply.kind !== 'play' && reply.kind !== 'transfer') return { reply, index: -1 };
