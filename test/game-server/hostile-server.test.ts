@@ -396,15 +396,15 @@ describe('a hostile server', () => {
   it(
     'never crashes, stalls or leaks the token, and a final valid deal puts the table right',
     async () => {
-      const server = await LoopbackServer.start();
       const end = Date.now() + seconds * 1000;
-      try {
-        for (let seed = firstSeed; figures.sessions < minSessions || Date.now() < end; seed++) {
-          server.onConnection = () => {};
+      for (let seed = firstSeed; figures.sessions < minSessions || Date.now() < end; seed++) {
+        // A server of its own per session: a loopback server lives two minutes at most.
+        const server = await LoopbackServer.start();
+        try {
           await session(server, seed);
+        } finally {
+          await server.close();
         }
-      } finally {
-        await server.close();
       }
       const maxLoopMs = loopDelay.max / 1e6;
       console.log(
