@@ -1,9 +1,9 @@
 import type { MatchResult, TableSnapshot } from '../engine/match-messages';
 
-/** Seat s seen from the user's seat 0 of an n-seat table. */
-export function normalizeSeat(s: number, n: number): number {
+/** Seat s of an n-seat table seen from the user's seat: 0 is the user, then round the table. */
+export function normalizeSeat(s: number, n: number, humanSeat: number): number {
   if (n === 0) return 0;
-  return (((s + n) % n) + n) % n;
+  return (((s - humanSeat) % n) + n) % n;
 }
 
 export type Headline =
@@ -13,6 +13,7 @@ export type Headline =
 
 export interface GameOverView {
   readonly players: number;
+  /** By seat seen from the user (index 0 is the user). */
   readonly names: readonly string[];
   /** Normalised; none for a draw. */
   readonly loser: number | undefined;
@@ -27,10 +28,11 @@ export function gameOverView(
   seatNames: readonly string[],
   outOrder: readonly number[],
   defaultNames: readonly string[],
+  humanSeat: number,
 ): GameOverView {
   const n = snapshot === undefined ? seatNames.length : snapshot.players;
   const names = seatNames.length >= n && n > 0 ? seatNames : defaultNames;
-  const loser = result.loser === null ? undefined : normalizeSeat(result.loser, n);
+  const loser = result.loser === null ? undefined : normalizeSeat(result.loser, n, humanSeat);
   const userLost = loser === 0;
   const headline: Headline =
     loser === undefined
@@ -38,7 +40,14 @@ export function gameOverView(
       : userLost
         ? { kind: 'youLose' }
         : { kind: 'loser', name: names[loser] ?? '' };
-  return { players: n, names, loser, userLost, headline, outOrder: outOrder.map((s) => normalizeSeat(s, n)) };
+  return {
+    players: n,
+    names,
+    loser,
+    userLost,
+    headline,
+    outOrder: outOrder.map((s) => normalizeSeat(s, n, humanSeat)),
+  };
 }
 
 export interface FinishingRow {

@@ -144,6 +144,8 @@ export interface GameOverPanelProps {
   readonly snapshot: TableSnapshot | undefined;
   readonly seatNames: readonly string[];
   readonly outOrder: readonly number[];
+  /** The user's seat as the result and the snapshot count seats. */
+  readonly humanSeat?: number;
   readonly onPlayAgain: (() => void) | undefined;
   readonly onMainMenu: () => void;
 }
@@ -153,6 +155,7 @@ export function GameOverPanel({
   snapshot,
   seatNames,
   outOrder,
+  humanSeat = 0,
   onPlayAgain,
   onMainMenu,
 }: GameOverPanelProps) {
@@ -161,7 +164,7 @@ export function GameOverPanel({
   const t = useEntry();
   const ref = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(ref);
-  const v = gameOverView(result, snapshot, seatNames, outOrder, defaultSeatNames(s));
+  const v = gameOverView(result, snapshot, seatNames, outOrder, defaultSeatNames(s), humanSeat);
   const headline =
     v.headline.kind === 'draw'
       ? s.gameOverDraw
@@ -171,7 +174,13 @@ export function GameOverPanel({
   const rows =
     snapshot === undefined
       ? []
-      : finishingOrderRows(snapshot, v.names, (seat) => normalizeSeat(seat, v.players), v.loser, v.outOrder);
+      : finishingOrderRows(
+          snapshot,
+          v.names,
+          (seat) => normalizeSeat(seat, v.players, humanSeat),
+          v.loser,
+          v.outOrder,
+        );
   const header = (
     <div
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, textAlign: 'center' }}

@@ -240,6 +240,7 @@ function GameOverOverlay({ game, onPlayAgain }: { game: HostedGame; onPlayAgain:
       snapshot={snapshot}
       seatNames={game.seatNames}
       outOrder={outOrder}
+      humanSeat={game.humanSeat}
       onPlayAgain={onPlayAgain}
       onMainMenu={() => {
         if (view.mounted) void navigator.pushAlone('/');

@@ -13,6 +13,8 @@ export interface OverlayNames {
 export interface HostedGame {
   readonly online: boolean;
   readonly rules: { readonly players: number };
+  /** The user's seat as the match counts seats. */
+  readonly humanSeat: number;
   readonly result: Observable<MatchResult | undefined>;
   readonly prompt: Observable<TurnPrompt | undefined>;
   readonly choiceCard: Observable<Card | undefined>;

@@ -21,6 +21,7 @@ export function hostedTableGame(
   return {
     online: game.isOnline,
     rules: game.rules,
+    humanSeat: game.humanSeat,
     result: game.result,
     prompt: game.prompt,
     choiceCard: game.choiceCard,

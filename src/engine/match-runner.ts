@@ -34,7 +34,8 @@ import { PILE_COUNT, Pile, TableState } from './table-state';
 /** Where the runner's events and prompts go, in one order. */
 export interface MatchOutput {
   event(event: MatchEvent): void;
-  prompt(prompt: TurnPrompt): void;
+  /** The seat asked comes second; a single-human view may ignore it. */
+  prompt(prompt: TurnPrompt, seat: number): void;
 }
 
 export interface MatchRunnerSetup {
@@ -340,7 +341,7 @@ export class MatchRunner {
     do {
       reply = await new Promise<TurnReply>((resolve, reject) => {
         this.pending = { resolve, reject };
-        this.output.prompt(prompt);
+        this.output.prompt(prompt, seat);
       });
     } while (!allows(prompt, reply));
     if (reply.kind !== 'play' && reply.kind !== 'transfer') return { reply, index: -1 };

@@ -25,7 +25,7 @@ const state = new BoardStateDto(
 
 describe('snapshotFromBoardState', () => {
   it('maps the server state onto a table snapshot seen from its own seat', () => {
-    const snapshot = snapshotFromBoardState(state, new HiddenHandTracker(36));
+    const snapshot = snapshotFromBoardState(state, new HiddenHandTracker(36, 3, 1));
     expect(snapshot).toMatchObject({
       players: 3,
       trump: 'diamonds',
@@ -54,7 +54,7 @@ describe('snapshotFromBoardState', () => {
     ['a face-up card of suit 9', { trumpCard: dto(10, 9) }],
   ])('refuses %s with a RangeError and leaves the tracker as it was', (_, change) => {
     const broken = Object.assign(Object.create(BoardStateDto.prototype), state, change) as BoardStateDto;
-    const tracker = new HiddenHandTracker(36);
+    const tracker = new HiddenHandTracker(36, 3, 1);
     const fill = vi.spyOn(tracker, 'fillHiddenCards');
     expect(() => snapshotFromBoardState(broken, tracker)).toThrow(RangeError);
     expect(fill).not.toHaveBeenCalled();
@@ -67,7 +67,7 @@ describe('matchEventFrom', () => {
     (kind: MoveKind) => {
       const event = matchEventFrom(
         new BoardUpdateMessage(kind, 2, [dto(7, 2)], [3], state),
-        new HiddenHandTracker(36),
+        new HiddenHandTracker(36, 3, 1),
       );
       expect(event.kind).toBe(kind);
       expect(event.seat).toBe(2);
@@ -77,7 +77,7 @@ describe('matchEventFrom', () => {
   );
 
   it('converts the moved cards before it touches the tracker', () => {
-    const tracker = new HiddenHandTracker(36);
+    const tracker = new HiddenHandTracker(36, 3, 1);
     const fill = vi.spyOn(tracker, 'fillHiddenCards');
     expect(() => matchEventFrom(new BoardUpdateMessage('lead', 0, [dto(1, 1)], [], state), tracker)).toThrow(
       RangeError,
@@ -90,7 +90,7 @@ describe('turnPromptFrom', () => {
   it('keeps the phase, the cards in message order and both flags', () => {
     const prompt = turnPromptFrom(
       new MoveRequestMessage('defend', [dto(14, 4), dto(9, 2)], [dto(9, 2)], true, false, 20000, state),
-      new HiddenHandTracker(36),
+      new HiddenHandTracker(36, 3, 1),
     );
     expect(prompt.phase).toBe('defend');
     expect(prompt.playable).toEqual([c(14, 4), c(9, 2)]);

@@ -1,6 +1,6 @@
 // The server's messages as the values a table is fed with: snapshots, match events, prompts and
-// the result. Every card is converted before the tracker is touched, so a message with a card out
-// of range changes nothing.
+// the result. Every card is converted before the tracker is touched, and the tracker refuses a
+// malformed state before it changes, so a message that fails changes nothing.
 import type { Card } from '../engine/cards';
 import type {
   MatchEvent,
@@ -44,6 +44,9 @@ export function snapshotFromBoardState(state: BoardStateDto, tracker: HiddenHand
     pairs,
     talonSize: state.talonSize,
     faceUp,
+    discardCount: state.discardCount,
+    attacker: state.attackerSeat,
+    defender: state.defenderSeat,
   });
   return Object.freeze({
     players: state.handCounts.length,

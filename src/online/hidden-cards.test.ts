@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type Card, cardFromFaceValue } from '../engine/cards';
-import type { PairSnapshot } from '../engine/match-messages';
+import { recordedMatches } from '../../test/game-server/recorded-match';
+import { type Card, cardFromFaceValue, DeckSize } from '../engine/cards';
+import type { PairSnapshot, TableSnapshot } from '../engine/match-messages';
 import { deckForSize, HiddenHandTracker, type TrackedCards, type VisibleCards } from './hidden-cards';
 
 const c = (face: number, suit: number) => cardFromFaceValue(face, suit);
@@ -24,6 +25,9 @@ const dealtAll: VisibleCards = {
   pairs: [],
   talonSize: 18,
   faceUp,
+  discardCount: 0,
+  attacker: 0,
+  defender: 1,
 };
 
 describe('deckForSize', () => {
@@ -45,7 +49,7 @@ describe('deckForSize', () => {
 
 describe('HiddenHandTracker', () => {
   it('fills a fresh deal with distinct placeholders, the face-up card first in the talon', () => {
-    const tracker = new HiddenHandTracker(36);
+    const tracker = new HiddenHandTracker(36, 3, 0);
     const dealt = { ...dealtAll, talonSize: 12 };
     const tracked = tracker.fillHiddenCards(dealt);
     expect(tracked.hands[0]).toEqual(ownHand);
@@ -60,7 +64,7 @@ describe('HiddenHandTracker', () => {
   });
 
   it('moves a played card out of the list that held it and refills only that list', () => {
-    const tracker = new HiddenHandTracker(36);
+    const tracker = new HiddenHandTracker(36, 3, 0);
     const dealt = dealtAll;
     const first = tracker.fillHiddenCards(dealt);
     // Seat 2 plays a card that the tracker had put into seat 1's hand.
@@ -75,40 +79,103 @@ describe('HiddenHandTracker', () => {
     expect(second.talon).toEqual(first.talon);
   });
 
-  it('hands an opponent who takes the cards it took, not cards of the beaten pile', () => {
-    const tracker = new HiddenHandTracker(36);
-    // Six cards were beaten off earlier: the talon is shorter than the deal left it.
-    const dealt = { ...dealtAll, talonSize: 12 };
-    const first = tracker.fillHiddenCards(dealt);
+  it('never hands a card seen beaten off to a hand, and gives the drawn face-up card to the last drawer', () => {
+    const tracker = new HiddenHandTracker(36, 3, 0);
+    const first = tracker.fillHiddenCards({ ...dealtAll, talonSize: 3 });
     const lead = ownHand[0];
-    const cover = first.talon[5];
-    tracker.fillHiddenCards({
-      ...dealt,
-      ownHand: ownHand.slice(1),
-      handCounts: [5, 6, 6],
-      pairs: [attack(lead)],
+    const cover = first.hands[1][0];
+    const table = { ...dealtAll, talonSize: 3, ownHand: ownHand.slice(1) };
+    tracker.fillHiddenCards({ ...table, handCounts: [5, 5, 6], pairs: [covered(lead, cover)] });
+    // The pair is beaten off; the refill runs 0, 2, 1: seat 0 draws one, then seats 2 and 1
+    // the last two, the defender (seat 1) the face-up card.
+    const swept = tracker.fillHiddenCards({ ...table, handCounts: [5, 5, 6], discardCount: 2 });
+    const mine = [...table.ownHand, first.talon[1]];
+    const drawn1 = tracker.fillHiddenCards({
+      ...table,
+      ownHand: mine,
+      handCounts: [6, 5, 6],
+      talonSize: 2,
+      discardCount: 2,
     });
-    const third = tracker.fillHiddenCards({
-      ...dealt,
-      ownHand: ownHand.slice(1),
-      handCounts: [5, 5, 6],
-      pairs: [covered(lead, cover)],
+    const drawn = tracker.fillHiddenCards({
+      ...table,
+      ownHand: mine,
+      handCounts: [6, 6, 7],
+      talonSize: 0,
+      faceUp: undefined,
+      discardCount: 2,
     });
-    expect(third.hands[1]).not.toContain(cover);
-    // Seat 1 takes both cards.
-    const taken = tracker.fillHiddenCards({ ...dealt, ownHand: ownHand.slice(1), handCounts: [5, 7, 6] });
-    expect(taken.hands[1]).toContain(lead);
-    expect(taken.hands[1]).toContain(cover);
-    expect(taken.hands[1].filter((card) => third.hands[1].includes(card))).toEqual(third.hands[1]);
+    for (const tracked of [swept, drawn1, drawn]) {
+      expect(tracked.hands.flat()).not.toContain(cover);
+      expect(tracked.talon).not.toContain(cover);
+    }
+    expect(drawn.hands[1]).toContain(faceUp);
+    expect(drawn.hands[2]).not.toContain(faceUp);
+    expect(drawn.hands.map((h) => h.length)).toEqual([6, 6, 7]);
+  });
+
+  it('takes the face-up card to the last seat of the refill order that drew, not the last by number', () => {
+    // Seat 2 attacked seat 0; seat 2 draws first, then seat 1, then the defender, seat 0.
+    const tracker = new HiddenHandTracker(36, 3, 0);
+    const start = { ...dealtAll, handCounts: [6, 4, 4], talonSize: 2, attacker: 2, defender: 0 };
+    tracker.fillHiddenCards(start);
+    const drawn = tracker.fillHiddenCards({
+      ...start,
+      handCounts: [6, 5, 5],
+      talonSize: 0,
+      faceUp: undefined,
+    });
+    expect(drawn.hands[1]).toContain(faceUp);
+    expect(drawn.hands[2]).not.toContain(faceUp);
+  });
+
+  it.each([
+    ['hand counts for four seats', { handCounts: [6, 6, 6, 6] }],
+    ['the state of another seat', { ownSeat: 1 }],
+    ['a negative talon size', { talonSize: -3 }],
+    ['a negative hand count', { handCounts: [6, -1, 6] }],
+  ])('refuses %s and changes nothing', (_name, change) => {
+    const tracker = new HiddenHandTracker(36, 3, 0);
+    const twin = new HiddenHandTracker(36, 3, 0);
+    tracker.fillHiddenCards(dealtAll);
+    twin.fillHiddenCards(dealtAll);
+    expect(() => tracker.fillHiddenCards({ ...dealtAll, ...change })).toThrow(RangeError);
+    const after = { ...dealtAll, handCounts: [6, 5, 6], talonSize: 17 };
+    expect(tracker.fillHiddenCards(after)).toEqual(twin.fillHiddenCards(after));
+  });
+
+  it('keeps a table card listed twice or outside the deck out of the cards that left the table', () => {
+    const tracker = new HiddenHandTracker(36, 2, 0);
+    const mine = [c(6, 1), c(7, 1), c(8, 1), c(9, 1), c(10, 1), c(11, 1)];
+    const [a, b] = [c(14, 4), c(6, 2)];
+    const base = { ...dealtAll, handCounts: [6, 6], ownHand: mine, talonSize: 0, faceUp: undefined };
+    tracker.fillHiddenCards(base);
+    tracker.fillHiddenCards({ ...base, handCounts: [5, 5], ownHand: mine.slice(1), pairs: [covered(a, b)] });
+    const broken = {
+      ...base,
+      handCounts: [5, 5],
+      ownHand: mine.slice(1),
+      pairs: [covered(a, b), attack(a), attack(c(2, 1))],
+    };
+    tracker.fillHiddenCards(broken);
+    // The pair is beaten off; a greedy count then takes every card that is still free.
+    const swept = tracker.fillHiddenCards({
+      ...base,
+      handCounts: [5, 30],
+      ownHand: mine.slice(1),
+      discardCount: 2,
+    });
+    expect(swept.hands[1]).not.toContain(a);
+    expect(swept.hands[1]).not.toContain(b);
+    expect(swept.hands[1]).toHaveLength(36 - 5 - 2);
   });
 
   it('leaves lists short when the deck cannot supply the hand counts', () => {
-    const tracker = new HiddenHandTracker(20);
+    const tracker = new HiddenHandTracker(20, 3, 0);
     const tracked = tracker.fillHiddenCards({
+      ...dealtAll,
       handCounts: [2, 30, 30],
       ownHand: [c(14, 1), c(13, 1)],
-      ownSeat: 0,
-      pairs: [],
       talonSize: 0,
       faceUp: undefined,
     });
@@ -136,11 +203,14 @@ describe('HiddenHandTracker', () => {
           pairs,
           talonSize,
           faceUp: withFaceUp && talonSize > 0 ? order[own + table] : undefined,
+          discardCount: 0,
+          attacker: 0,
+          defender: 1,
         };
       });
     fc.assert(
       fc.property(fc.array(visibleArb, { minLength: 1, maxLength: 8 }), (states) => {
-        const tracker = new HiddenHandTracker(36);
+        const tracker = new HiddenHandTracker(36, 4, 1);
         for (const visible of states) {
           const tracked = tracker.fillHiddenCards(visible);
           const cards = allCards(tracked, visible);
@@ -159,5 +229,56 @@ describe('HiddenHandTracker', () => {
       }),
       { seed: 6103, numRuns: 300 },
     );
+  });
+
+  it('follows real engine matches from every seat: full lists, beaten-off cards kept out, the face-up card with its drawer', async () => {
+    const seen = (snapshot: TableSnapshot, viewer: number): VisibleCards => ({
+      handCounts: snapshot.hands.map((h) => h.length),
+      ownHand: snapshot.hands[viewer],
+      ownSeat: viewer,
+      pairs: snapshot.pairs,
+      talonSize: snapshot.talonCount,
+      faceUp: snapshot.talonCount > 0 ? snapshot.talon[0] : undefined,
+      discardCount: snapshot.beatenOffCount,
+      attacker: snapshot.attacker,
+      defender: snapshot.defender,
+    });
+    let faceUpDrawn = 0;
+    for (const match of await recordedMatches(Array.from({ length: 24 }, (_, i) => i + 1))) {
+      const { players } = match.rules;
+      for (let viewer = 0; viewer < players; viewer++) {
+        const tracker = new HiddenHandTracker(DeckSize[match.rules.deckSize].cards, players, viewer);
+        const beatenOff = new Set<Card>();
+        // The last face-up card, until it is played: a take hands it on unseen.
+        let faceUpCard: Card | undefined;
+        for (const event of match.events) {
+          const { snapshot } = event;
+          if (snapshot.talonCount > 0) faceUpCard = snapshot.talon[0];
+          if (event.kind === 'sweep') for (const card of event.cards) beatenOff.add(card);
+          if (snapshot.pairs.some((p) => p.attack === faceUpCard || p.defence === faceUpCard))
+            faceUpCard = undefined;
+          const visible = seen(snapshot, viewer);
+          const tracked = tracker.fillHiddenCards(visible);
+          const where = `seed ${match.rules.players}p ${event.kind} viewer ${viewer}`;
+          expect(
+            tracked.hands.map((h) => h.length),
+            where,
+          ).toEqual(visible.handCounts);
+          expect(tracked.talon, where).toHaveLength(snapshot.talonCount);
+          const cards = allCards(tracked, visible);
+          expect(new Set(cards).size, where).toBe(cards.length);
+          for (const card of [...tracked.hands.flat(), ...tracked.talon])
+            expect(beatenOff.has(card), where).toBe(false);
+          const holder = snapshot.hands.findIndex(
+            (hand) => faceUpCard !== undefined && hand.includes(faceUpCard),
+          );
+          if (snapshot.talonCount === 0 && holder >= 0 && holder !== viewer) {
+            faceUpDrawn++;
+            expect(tracked.hands[holder], where).toContain(faceUpCard);
+          }
+        }
+      }
+    }
+    expect(faceUpDrawn).toBeGreaterThan(0);
   });
 });

@@ -141,6 +141,19 @@ describe('requests', () => {
     expect(state.view.value.connecting).toBe(true);
   });
 
+  it('caps the name at 24 characters, typed or stored', async () => {
+    stored.set(displayNameKey, 'Ж'.repeat(30));
+    screen();
+    await settle();
+    expect(state.view.value.name).toBe('Ж'.repeat(24));
+    state.editName(`${'😀'.repeat(23)}ab`);
+    expect(state.view.value.name).toBe(`${'😀'.repeat(23)}a`);
+    state.editName('x'.repeat(3000));
+    await state.createRoomTapped();
+    const connection = await server.nextConnection();
+    expect(JSON.parse(await connection.nextFrame()).name).toBe('x'.repeat(24));
+  });
+
   it('sends the localised default name for an empty name field and stores nothing', async () => {
     texts = { ...AppStrings.current, mpDefaultName: 'Игрок' };
     screen();
@@ -333,6 +346,26 @@ describe('server errors', () => {
     expect(shown).toEqual([AppStrings.current.mpErrRoomFull]);
     expect(state.view.value.connecting).toBe(false);
     expect(client.status.value).toBe('connected');
+  });
+
+  it.each([
+    ['bad_request', false],
+    ['server_busy', false],
+    ['weird_code', false],
+    ['room_not_found', false],
+    ['illegal_move', true],
+    ['not_your_turn', true],
+  ])('%s while waiting for a room: still waiting %s', async (code, stillWaiting) => {
+    screen();
+    state.editCode('AB12');
+    await state.joinTapped();
+    const connection = await server.nextConnection();
+    await connection.nextFrame();
+    connection.send(serverFrames.error(code, 'no'));
+    connection.send(serverFrames.pong());
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(state.view.value.connecting).toBe(stillWaiting);
+    expect(state.view.value.inRoom).toBe(false);
   });
 
   it.each([

@@ -24,6 +24,14 @@ export const displayNameKey = 'mp_display_name';
 export const aiDifficultyKey = 'mp_ai_difficulty';
 /** The name field's text before it is localised. */
 export const startName = 'Player';
+/** The most characters the name field takes. */
+export const maxNameLength = 24;
+
+/** The text cut to the first `maxNameLength` characters (code points, so no pair is split). */
+export function cappedName(text: string): string {
+  const chars = [...text];
+  return chars.length <= maxNameLength ? text : chars.slice(0, maxNameLength).join('');
+}
 
 /** The texts the screen shows. */
 export type MultiplayerTexts = Pick<
@@ -158,7 +166,7 @@ export class MultiplayerScreenState<G extends OnlineGameHandle> {
   }
 
   editName(text: string): void {
-    this.name = text;
+    this.name = cappedName(text);
     this.nameEdited = true;
     this.redraw();
   }
@@ -317,6 +325,12 @@ export class MultiplayerScreenState<G extends OnlineGameHandle> {
 
   private onServerError(error: ErrorMessage): void {
     if (this.gameOverSeen) return;
+    const refusedMove = error.code === 'illegal_move' || error.code === 'not_your_turn';
+    // Whatever else the server says while the player waits for a room ends the wait.
+    if (this.connecting && !this.inRoom && !refusedMove) {
+      this.connecting = false;
+      this.redraw();
+    }
     const texts = this.ports.texts();
     switch (error.code) {
       case 'room_not_found':
@@ -375,7 +389,7 @@ export class MultiplayerScreenState<G extends OnlineGameHandle> {
   private async loadDisplayName(): Promise<void> {
     const stored = await this.ports.prefs.readStringPref(displayNameKey);
     if (stored === undefined || stored.trim() === '' || !this.shown || this.nameEdited) return;
-    this.name = stored;
+    this.name = cappedName(stored);
     this.defaultNameDone = true;
     this.redraw();
   }

@@ -196,9 +196,36 @@ describe('messages in order', () => {
       /^NetworkGameplay: error handling MoveRequestMessage\(TurnPhaseDto\.lead, playable: \[CardDto\(15\/1\)\].*: faceValue: .*15$/,
     );
     expect(steps.steps).toEqual([]);
-    expect(world.calls).toEqual(['refreshPlayableMarks']);
+    // The card sent ahead comes back even though the request could not be shown.
+    expect(world.calls).toEqual(['cancelPendingPlay', 'refreshPlayableMarks']);
     expect(scheduler.pendingCount).toBe(0);
   });
+
+  const malformed = (change: Partial<BoardStateDto>) =>
+    Object.assign(Object.create(BoardStateDto.prototype), state(0, 3), change) as BoardStateDto;
+
+  it.each([
+    ['a negative talon size', { talonSize: -1 }],
+    ['hand counts of four seats', { handCounts: [2, 6, 6, 6] }],
+    ['hand counts of two seats', { handCounts: [2, 6] }],
+    ['the state of another seat', { yourSeat: 1 }],
+    ['a negative hand count', { handCounts: [2, -6, 6] }],
+  ])(
+    'skips a state with %s with the error line, and the next deal shows the table as it is',
+    async (_name, change) => {
+      const gameplay = adapter();
+      const fresh = adapter();
+      await deliver(gameplay, new BoardUpdateMessage('deal', -1, [], [], malformed(change)));
+      expect(logger.lines).toHaveLength(1);
+      expect(logger.lines[0]).toMatch(/^NetworkGameplay: error handling BoardUpdateMessage\(/);
+      expect(steps.steps).toEqual([]);
+      const deal = new BoardUpdateMessage('deal', -1, [], [], state(0, 3));
+      await deliver(gameplay, deal);
+      await deliver(fresh, deal);
+      expect(steps.steps).toHaveLength(2);
+      expect(steps.steps[0]).toEqual(steps.steps[1]);
+    },
+  );
 
   it('ignores every message once disposed', async () => {
     const gameplay = adapter();

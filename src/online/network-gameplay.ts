@@ -99,7 +99,7 @@ export class NetworkGameplay {
     this.players = options.players;
     this.stalled = options.stalled;
     this.seatName = options.seatName ?? defaultSeatName;
-    this.tracker = new HiddenHandTracker(options.deckCardCount);
+    this.tracker = new HiddenHandTracker(options.deckCardCount, options.players, options.ownSeat);
     this.world.moveEvent.subscribe(this.onIntent);
   }
 
@@ -162,9 +162,8 @@ export class NetworkGameplay {
   }
 
   private onMoveRequest(message: MoveRequestMessage): void {
-    const prompt = turnPromptFrom(message, this.tracker);
     this.world.cancelPendingPlay();
-    this.options.queuePrompt(prompt);
+    this.options.queuePrompt(turnPromptFrom(message, this.tracker));
     this.armStallTimer(message.deadlineMs);
   }
 

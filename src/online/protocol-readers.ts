@@ -23,8 +23,9 @@ export function asObject(value: JsonValue | undefined): JsonObject {
   return value;
 }
 
+/** Written as an integer and exactly representable: larger values would lose digits or be Infinity. */
 function isInt(value: JsonValue | undefined): value is JsonNumber {
-  return value instanceof JsonNumber && value.isInt;
+  return value instanceof JsonNumber && value.isInt && Number.isSafeInteger(value.value);
 }
 
 export function readString(obj: JsonObject, key: string): string {

@@ -263,6 +263,23 @@ describe('decodeServerMessage', () => {
     ['a seat written 1e0', frame('turnChanged', '"seat":1e0,"deadlineMs":1'), 'expected int at "seat"'],
     ['a null seat', frame('turnChanged', '"seat":null,"deadlineMs":1'), 'expected int at "seat"'],
     [
+      'a seat of 401 digits',
+      frame('turnChanged', `"seat":${'9'.repeat(401)},"deadlineMs":1`),
+      'expected int at "seat"',
+    ],
+    [
+      'a seat past the safe range',
+      frame('turnChanged', '"seat":-9007199254740992,"deadlineMs":1'),
+      'expected int at "seat"',
+    ],
+    [
+      'a hand count of 2^53',
+      moveRequest(
+        `"phase":"lead","playable":[],"deadlineMs":1,"state":${stateWith('[2,6]', '[1,9007199254740992]')}`,
+      ),
+      'expected ints at "handCounts"',
+    ],
+    [
       'a string foolSeat',
       frame('gameOver', '"foolSeat":"2","bouts":1,"handCounts":[]'),
       'expected int at "foolSeat"',

@@ -1,11 +1,11 @@
 // What the test server tells one seat about the engine's table. The server numbers seats from
-// the socket player's seat on: engine seat 0 (the human) is server seat `ownSeat`.
+// the host's seat on: engine seat 0 (the host) is server seat `ownSeat`.
 import { Suit } from '../../src/engine/cards';
 import type { TableSnapshot } from '../../src/engine/match-messages';
 import { cardToDto } from '../../src/online/protocol-convert';
 import { BoardStateDto, TablePairDto } from '../../src/online/protocol-records';
 
-/** Seat numbering between the engine (human at 0) and the server (human at `ownSeat`). */
+/** Seat numbering between the engine (host at 0) and the server (host at `ownSeat`). */
 export class SeatMap {
   constructor(
     readonly ownSeat: number,
@@ -21,15 +21,15 @@ export class SeatMap {
   }
 }
 
-/** The human seat's view of a snapshot. */
-export function boardStateFor(snapshot: TableSnapshot, seats: SeatMap): BoardStateDto {
+/** The view of a snapshot from one engine seat (the host's by default). */
+export function boardStateFor(snapshot: TableSnapshot, seats: SeatMap, viewer = 0): BoardStateDto {
   const handCounts = Array.from(
     { length: snapshot.players },
     (_, s) => snapshot.hands[seats.toEngine(s)].length,
   );
   return new BoardStateDto(
-    seats.ownSeat,
-    snapshot.hands[0].map(cardToDto),
+    seats.toServer(viewer),
+    snapshot.hands[viewer].map(cardToDto),
     handCounts,
     Suit[snapshot.trump].number,
     snapshot.talonCount > 0 ? cardToDto(snapshot.talon[0]) : undefined,

@@ -180,14 +180,61 @@ describe('engine room over loopback', () => {
     expect(room.result).toBeDefined();
   });
 
-  it.each([
-    ['AB12', 'room_full'],
-    ['ZZ99', 'room_not_found'],
-  ])('answers a join of room %s with %s', async (code, error) => {
-    new EngineRoom(server);
+  it('completes a join by code, plays both people to the same end and tells everyone every turn', async () => {
+    const room = new EngineRoom(server, { ownSeat: 1, seed: 5 });
+    const guest = loopbackClient(server).client;
+    const guestMessages: ServerMessage[] = [];
+    guest.messages.subscribe((m) => {
+      guestMessages.push(m);
+      if (m.type === 'moveRequest') guest.send(firstAllowed(m));
+    });
+    playAlong();
     await client.connect();
-    client.send(new JoinRoomRequest(code, 'Bob'));
-    await waitFor('error');
-    expect(messages).toMatchObject([{ type: 'error', code: error }]);
+    client.send(new CreateRoomRequest('Ann', 'normal', new RoomRulesDto('thrownUp', 3, 24)));
+    await waitFor('roomState');
+    await guest.connect();
+    guest.send(new JoinRoomRequest('ZZ99', 'Bob'));
+    guest.send(new JoinRoomRequest('AB12', 'Bob'));
+    await waitUntil(() => guestMessages.some((m) => m.type === 'roomState'), 'the guest in the room');
+    expect(guestMessages.slice(0, 3)).toMatchObject([
+      { type: 'error', code: 'room_not_found' },
+      { type: 'sessionToken', seat: 2 },
+      { type: 'roomState', yourSeat: 2, hostSeat: 1, started: false },
+    ]);
+    await waitUntil(() => messages.filter((m) => m.type === 'roomState').length === 2, 'the host told');
+    const lobby = messages.at(-1);
+    expect(
+      lobby?.type === 'roomState' && lobby.seats.map((seat) => [seat.seat, seat.name, seat.isOpen]),
+    ).toEqual([
+      [0, '', true],
+      [1, 'Ann', false],
+      [2, 'Bob', false],
+    ]);
+    client.send(startGameRequest);
+    await waitFor('gameOver');
+    await waitUntil(() => guestMessages.some((m) => m.type === 'gameOver'), 'the guest at the end');
+    expect(room.failure).toBeUndefined();
+    const fool = (list: ServerMessage[]) => list.find((m) => m.type === 'gameOver');
+    const loser = room.result!.loser;
+    expect(fool(messages)).toMatchObject({ foolSeat: loser === null ? null : (loser + 1) % 3 });
+    expect(fool(guestMessages)).toEqual(fool(messages));
+    for (const [list, own] of [
+      [messages, 1],
+      [guestMessages, 2],
+    ] as const) {
+      const turns = new Set(list.flatMap((m) => (m.type === 'turnChanged' ? [m.seat] : [])));
+      expect([...turns].sort()).toEqual([0, 1, 2]);
+      for (const m of list) if (m.type === 'boardUpdate') expect(m.state.yourSeat).toBe(own);
+    }
+    // A join after the start finds the room full.
+    const late = loopbackClient(server).client;
+    const lateMessages: ServerMessage[] = [];
+    late.messages.subscribe((m) => lateMessages.push(m));
+    await late.connect();
+    late.send(new JoinRoomRequest('AB12', 'Cid'));
+    await waitUntil(() => lateMessages.length > 0, 'the late answer');
+    expect(lateMessages).toMatchObject([{ type: 'error', code: 'room_full' }]);
+    await guest.dispose();
+    await late.dispose();
   });
 });

@@ -15,7 +15,7 @@ export type HandshakePolicy =
   | 'hold';
 
 const WAIT_MS = 5_000;
-/** The server closes itself after this long, whatever a test does. */
+/** The server closes itself after this long by default, whatever a test does. */
 const LIFETIME_MS = 120_000;
 
 /** Resolves when `ready` turns true, polling; rejects after `timeoutMs`. */
@@ -118,17 +118,18 @@ export class LoopbackServer {
     private readonly http: Server,
     private readonly wss: WebSocketServer,
     readonly url: string,
+    lifetimeMs: number,
   ) {
     http.on('upgrade', (request, socket, head) => this.onUpgrade(request, socket, head));
     http.on('connection', (socket) => {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
     });
-    this.lifetime = setTimeout(() => void this.close(), LIFETIME_MS);
+    this.lifetime = setTimeout(() => void this.close(), lifetimeMs);
     this.lifetime.unref();
   }
 
-  static async start(): Promise<LoopbackServer> {
+  static async start(lifetimeMs = LIFETIME_MS): Promise<LoopbackServer> {
     const http = createServer((_request, response) => {
       response.writeHead(426).end();
     });
@@ -136,7 +137,7 @@ export class LoopbackServer {
     await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
     const address = http.address();
     if (address === null || typeof address === 'string') throw new Error('no port');
-    return new LoopbackServer(http, wss, `ws://127.0.0.1:${address.port}/game`);
+    return new LoopbackServer(http, wss, `ws://127.0.0.1:${address.port}/game`, lifetimeMs);
   }
 
   /** Lets every held handshake complete. */
