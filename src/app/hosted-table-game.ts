@@ -30,13 +30,13 @@ export function hostedTableGame(
     snapshot: game.snapshot,
     finished: game.finished,
     outOrder: game.outOrder,
-    hoverActive: game.world.hoverActive,
+    hoverActive: game.hoverActive,
     overlays: game.overlays,
     get seatNames() {
       return game.seatNames;
     },
     uiScale,
-    handOverlap: () => game.world.handOverlap,
+    handOverlap: () => (game.loaded ? game.world.handOverlap : 0),
     canUndo: () => game.canUndo(),
     undo: () => void game.undo(),
     take: () => game.world.take(),

@@ -22,9 +22,9 @@ const audio = new WebAudioPort(new URL('assets/audio/', base).href);
 /** The process-wide sound pools. */
 export const tableSounds = new TableSounds(audio, () => AppSettings.instance.snapshot);
 
-/** Creates the pools once; start-up calls it without waiting. Also unlocks audio on the first gesture. */
+/** Creates the pools once; start-up calls it without waiting. Also unlocks audio on user gestures. */
 export function preloadSounds(): Promise<void> {
-  audio.unlockOnFirstGesture();
+  audio.unlockOnGestures();
   return tableSounds.preloadSounds();
 }
 

@@ -27,11 +27,31 @@ export type SpriteMap = ReadonlyMap<string, unknown>;
 
 /** A filled rectangle with rounded corners. */
 export class RectShape extends ShapeNode {
-  constructor(
-    public color: number,
-    public radius = 0,
-  ) {
+  private colorValue: number;
+  private radiusValue: number;
+
+  constructor(color: number, radius = 0) {
     super();
+    this.colorValue = color;
+    this.radiusValue = radius;
+  }
+
+  get color(): number {
+    return this.colorValue;
+  }
+  set color(value: number) {
+    if (value === this.colorValue) return;
+    this.colorValue = value;
+    this.invalidate();
+  }
+
+  get radius(): number {
+    return this.radiusValue;
+  }
+  set radius(value: number) {
+    if (value === this.radiusValue) return;
+    this.radiusValue = value;
+    this.invalidate();
   }
 
   override shapes(): readonly Shape[] {
@@ -165,6 +185,8 @@ export class CardComponent extends SceneNode {
   faceDown = false;
   dimmed = false;
   activeMove: MoveEffect | undefined;
+  /** A pop runs: the shadows stay hidden until it ends. */
+  private popping = false;
   readonly leftShadow: SpriteNode;
   readonly rightShadow: SpriteNode;
   readonly topShadow: SpriteNode;
@@ -247,7 +269,7 @@ export class CardComponent extends SceneNode {
   }
 
   updateOpacity(): void {
-    const shadow = this.shown && !this.dimmed ? 0.7 : 0;
+    const shadow = this.shown && !this.dimmed && !this.popping ? 0.7 : 0;
     this.leftShadow.opacity = shadow;
     this.rightShadow.opacity = shadow;
     this.topShadow.opacity = shadow;
@@ -328,30 +350,27 @@ export class CardComponent extends SceneNode {
       this.leftShadow.height = 135 * s;
       this.rightShadow.height = 135 * s;
       this.rightShadow.x = 90 * s + 3 * s;
-      this.leftShadow.opacity = 0.7;
-      this.rightShadow.opacity = 0.7;
-      this.topShadow.opacity = 0.7;
+      this.popping = false;
+      this.updateOpacity();
     };
     return effect;
   }
 
+  /** Grows the card to scale x with its shadows hidden; the pop's end brings them back. */
   popToScale(x: number): void {
+    this.popEffect.kill();
     this.faceDown = false;
     this.dimmed = false;
+    this.popping = true;
     this.updateOpacity();
-    // The shadows stay hidden while the card grows; the pop's end brings them back.
-    this.leftShadow.opacity = 0;
-    this.rightShadow.opacity = 0;
-    this.topShadow.opacity = 0;
-    this.popEffect.kill();
     this.popEffect = this.makePopEffect(x);
     this.addEffect(this.popEffect);
     this.cardScale = x;
   }
 
-  /** Stops the pop at its end state. */
+  /** Stops a running pop at its end state. */
   stopPop(): void {
-    this.popEffect.finish();
+    if (this.popping) this.popEffect.finish();
   }
 
   rescaleCard(): void {

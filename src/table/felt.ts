@@ -121,6 +121,7 @@ export class FeltComponent extends GradientNode {
     await Promise.resolve();
     this.noise.image = pixels;
     this.noise.building = false;
+    this.invalidate();
     if (this.isMounted && !this.matchesRecorded()) this.ensureNoiseTexture();
   }
 

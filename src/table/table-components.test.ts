@@ -57,6 +57,24 @@ describe('CardComponent', () => {
     expect(opacities(card)).toEqual(expected);
   });
 
+  it.each([
+    ['shown', true, false, 0.7],
+    ['hidden during the pop', false, false, 0],
+    ['dimmed during the pop', true, true, 0],
+  ])(
+    'a finished pop of a card %s applies the opacity rule to its shadows',
+    (_name, shown, dimmed, shadow) => {
+      const card = new CardComponent(sheet, art, 12, 1, new FakeSettings());
+      card.popToScale(0.75);
+      expect(card.leftShadow.opacity).toBe(0);
+      card.shown = shown;
+      card.setDimmed(dimmed);
+      expect(card.leftShadow.opacity).toBe(0);
+      card.update(1);
+      expect([card.scaleX, card.leftShadow.opacity, card.topShadow.opacity]).toEqual([0.75, shadow, shadow]);
+    },
+  );
+
   it('draws the back layers above the face layers', () => {
     const card = new CardComponent(sheet, art, 12, 1, new FakeSettings());
     const order = card.drawOrder();

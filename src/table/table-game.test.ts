@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { EngineProxy } from '../engine/engine-proxy';
 import { gameRules } from '../engine/game-rules';
 import type { MatchStart } from '../engine/match-messages';
 import { matchKeys } from '../engine/save-store';
 import { savedMatchFromSnapshot } from '../engine/saved-match';
 import { savedMatchToText } from '../engine/saved-match-format';
 import { card } from '../engine/table-fixture';
+import { encodeResult } from '../engine/wire';
+import type { WorkerFacility } from '../platform/worker-facility';
 import { PlayerIntent } from './player-intent';
 import { TableGame } from './table-game';
 import {
@@ -108,21 +111,30 @@ describe('view-step queue', () => {
     expect(kit.scheduler.pendingCount).toBe(0);
   });
 
-  it('pauses after a play for its motion plus 0.12 s, both times the speed factor', async () => {
-    const kit = await loadedGame({ animationSpeed: 'fast' });
-    kit.game.queueMatchEvent(eventOf('deal', dealt));
-    await run(kit);
-    kit.game.queueMatchEvent(eventOf('lead', led, 1, '6♣'));
-    kit.game.queueMatchEvent(eventOf('beat', led, 2, '7♦'));
-    await settle();
-    expect(kit.game.snapshot.value).toBe(led);
-    kit.scheduler.advance((0.28 + 0.12) * 0.6 * 1000 - 1);
-    await settle();
-    expect(kit.scheduler.pendingCount).toBe(1);
-    kit.scheduler.advance(1);
-    await settle();
-    expect(kit.scheduler.pendingCount).toBe(1);
-  });
+  it.each([
+    ['slow', 640],
+    ['normal', 460],
+    ['fast', 240],
+    ['instant', 20],
+  ] as const)(
+    'at %s speed the next event waits %d ms after a play: its motion plus 0.12 s, times the factor',
+    async (speed, ms) => {
+      const kit = await loadedGame({ animationSpeed: speed });
+      kit.game.queueMatchEvent(eventOf('deal', dealt));
+      await run(kit);
+      const covered = { ...led, hands: [led.hands[0], led.hands[1], led.hands[2].slice(1)] };
+      kit.game.queueMatchEvent(eventOf('lead', led, 1, '6♣'));
+      kit.game.queueMatchEvent(eventOf('beat', covered, 2, '7♦'));
+      await settle();
+      expect(kit.game.snapshot.value).toBe(led);
+      kit.scheduler.advance(ms - 1);
+      await settle();
+      expect(kit.game.snapshot.value).toBe(led);
+      kit.scheduler.advance(1);
+      await settle();
+      expect(kit.game.snapshot.value).toBe(covered);
+    },
+  );
 
   it('logs a failing step and goes on with the next', async () => {
     const kit = await loadedGame();
@@ -258,14 +270,50 @@ describe('end of the match', () => {
     expect(quick.game.overlays.isActive('game_over')).toBe(true);
   });
 
-  it('ignores a result that arrives after remove, and shuts the worker down', async () => {
+  it('shuts the worker down on remove and leaves the stored match alone', async () => {
     const kit = await loadedGame();
     kit.game.remove();
-    kit.game.queueGameResult({ loser: 1, bouts: 1 });
-    await run(kit);
     expect(kit.engines[0].wasDisposed).toBe(true);
-    expect(kit.game.overlays.isActive('game_over')).toBe(false);
     expect(kit.settings.listenerCount).toBe(0);
+  });
+
+  it.each([
+    ['a result', { type: 'result', result: encodeResult({ loser: 1, bouts: 3 }) }],
+    ['an engine failure', { type: 'failure', text: 'worker died' }],
+  ])('ignores %s that the worker sent as the game was removed', async (_name, message) => {
+    let deliver: (message: unknown) => void = () => {};
+    const worker: WorkerFacility = {
+      spawn: async () => ({
+        post() {},
+        onMessage: (listener) => {
+          deliver = listener;
+        },
+        onExit() {},
+        onError() {},
+        terminate() {},
+      }),
+    };
+    const kit = await loadedGame({}, gameRules({ players: 3 }), {
+      createEngine: () => new EngineProxy(worker),
+    });
+    const { game, store } = kit;
+    game.queueMatchEvent(eventOf('deal', dealt));
+    game.queuePrompt(promptOf(dealt, { playable: '6♠' }));
+    await run(kit);
+    game.world.selectCard(game.world.cardFor(card('6♠')));
+    await game.saveWriterFor()?.settled();
+    const undoPoint = await store.get(matchKeys.undoPoint);
+    expect(undoPoint).toBeDefined();
+    deliver({ type: 'port' });
+    deliver(message);
+    game.remove();
+    await run(kit);
+    expect([game.result.value, game.errorText.value, game.overlays.isActive('game_over')]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+    expect(await store.get(matchKeys.undoPoint)).toBe(undoPoint);
   });
 
   it('ends a step that waits for Continue when the game is removed', async () => {
@@ -336,6 +384,34 @@ describe('loading', () => {
     await settle();
     expect(arts).toEqual(['en', 'ru_RU']);
     expect(kit.game.seatNames.slice(1)).not.toEqual(labels.slice(1));
+    expect(kit.game.seatNames.slice(1).every((name) => /^[А-Яа-яЁё]/u.test(name))).toBe(true);
+  });
+
+  it('ends with the art of the last language chosen when quick switches load slowly', async () => {
+    const pending: { locale: string; resolve: (art: Map<string, unknown>) => void }[] = [];
+    const kit = await loadedGame({}, gameRules(), {
+      loadDeckArt: (locale) =>
+        pending.length === 0 && locale === 'en'
+          ? Promise.resolve(new Map())
+          : new Promise((resolve) => pending.push({ locale, resolve })),
+    });
+    pending.length = 0;
+    const shown: string[] = [];
+    const setDeckArt = kit.game.world.setDeckArt.bind(kit.game.world);
+    kit.game.world.setDeckArt = (art) => {
+      shown.push(String(art.get('locale')));
+      setDeckArt(art);
+    };
+    for (const language of ['russian', 'english', 'russian'] as const) {
+      kit.settings.change({ language });
+      await settle();
+    }
+    expect(pending.map((p) => p.locale)).toEqual(['ru_RU', 'en', 'ru_RU']);
+    // The English build is the slowest: it ends last.
+    for (const at of [0, 2, 1]) pending[at].resolve(new Map([['locale', pending[at].locale]]));
+    await settle();
+    expect(shown.at(-1)).toBe('ru_RU');
+    expect(shown).not.toContain('en');
     expect(kit.game.seatNames.slice(1).every((name) => /^[А-Яа-яЁё]/u.test(name))).toBe(true);
   });
 

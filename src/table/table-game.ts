@@ -24,6 +24,7 @@ import type { AppLanguage } from '../settings/settings-enums';
 import { appLocale } from '../texts/language-choice';
 import { localeName } from '../texts/locale';
 import { initialSeatNames } from '../texts/seat-names';
+import { placeTable } from './card-places';
 import { FeltComponent } from './felt';
 import { EventBroadcaster, ObservableValue } from './observable-value';
 import { intentCard, type PlayerIntent, replyFor } from './player-intent';
@@ -31,7 +32,7 @@ import { type OverlayName, OverlaySet } from './scene/overlays';
 import { SceneNode } from './scene/scene-node';
 import { baseSeconds, pacingMsOf, speedFactorOf } from './speed';
 import type { TableGameServices } from './table-services';
-import { placeTable, TableWorld } from './table-world';
+import { TableWorld } from './table-world';
 
 /** What the "continue" overlay shows after a bout. */
 export interface BoutSummary {
@@ -129,6 +130,8 @@ export class TableGame extends SceneNode {
   readonly finished = new ObservableValue(false);
   readonly outOrder = new ObservableValue<readonly number[]>(Object.freeze([]));
   readonly loadStage = new ObservableValue<LoadStage>('created');
+  /** True while a hand card is lifted under the finger (the actions bar hides meanwhile). */
+  readonly hoverActive = new ObservableValue(false);
 
   private stepQueue: ViewStep[] = [];
   private continueWaiter: Waiter | undefined;
@@ -195,8 +198,14 @@ export class TableGame extends SceneNode {
     return Math.floor(this.services.wallMicros()) % 2 ** 31;
   }
 
+  /** The world exists once loading has the stored seed, so its seat names are the match's own. */
   get world(): TableWorld {
-    this.worldValue ??= new TableWorld({
+    if (this.worldValue === undefined) throw new Error('The table world is created when the game loads');
+    return this.worldValue;
+  }
+
+  private createWorld(): TableWorld {
+    return new TableWorld({
       players: this.rules.players,
       deckCardCount: DeckSize[this.rules.deckSize].cards,
       humanSeat: this.humanSeat,
@@ -207,8 +216,8 @@ export class TableGame extends SceneNode {
       feedback: this.services.feedback,
       scheduler: this.services.scheduler,
       logger: this.services.logger,
+      hoverActive: this.hoverActive,
     });
-    return this.worldValue;
   }
 
   get felt(): FeltComponent {
@@ -261,7 +270,8 @@ export class TableGame extends SceneNode {
     if (this.disposed) return;
     this.loadStage.value = 'board';
     this.felt.setFeltSize(this.width, this.height);
-    const world = this.world;
+    const world = this.createWorld();
+    this.worldValue = world;
     world.sheetSprites = sheet;
     world.artSprites = art;
     world.setCanvasSize(this.width, this.height);
@@ -306,8 +316,9 @@ export class TableGame extends SceneNode {
       engine.events.listen((event) => this.queueMatchEvent(event)),
       engine.prompts.listen((prompt) => this.queuePrompt(prompt)),
     ];
+    // After removal the queue drops the step and the values ignore the text.
     void engine.result.then((outcome) => {
-      if (this.disposed || engine !== this.engine) return;
+      if (engine !== this.engine) return;
       if (outcome.kind === 'result') this.queueGameResult(outcome.result);
       else this.errorText.value = outcome.text;
     });
@@ -356,17 +367,20 @@ export class TableGame extends SceneNode {
       this.world.relayout();
       return;
     }
-    this.languageAtLoad = settings.snapshot.language;
+    const language = settings.snapshot.language;
+    this.languageAtLoad = language;
+    // A later change of language supersedes this reload: it stops after any wait.
+    const current = () => !this.disposed && settings.snapshot.language === language;
     const locale = this.currentLocale();
     const name = localeName(locale);
     await this.services.loadTexts(locale);
-    if (this.disposed) return;
+    if (!current()) return;
     this.world.refreshSeatNames();
     try {
       const art = await this.services.loadDeckArt(name);
-      if (!this.disposed) this.world.setDeckArt(art);
+      if (current()) this.world.setDeckArt(art);
     } catch (error) {
-      logger.log(`Failed to reload the deck art for ${name}: ${errorText(error)}`);
+      if (current()) logger.log(`Failed to reload the deck art for ${name}: ${errorText(error)}`);
     }
   }
 
@@ -389,7 +403,6 @@ export class TableGame extends SceneNode {
     void this.engine?.disposeEngine();
     this.onlineAdapter?.dispose();
     for (const value of this.observables()) value.dispose();
-    this.worldValue?.hoverActive.dispose();
     this.overlays.clearListeners();
     this.unmount();
   }
@@ -408,6 +421,7 @@ export class TableGame extends SceneNode {
       this.finished,
       this.outOrder,
       this.loadStage,
+      this.hoverActive,
     ] as ObservableValue<unknown>[];
   }
 
@@ -734,8 +748,8 @@ export class TableGame extends SceneNode {
 
   // ---- pointer input, passed to the world ----
 
-  tapDown(position: { x: number; y: number } | undefined): void {
-    if (this.loaded) this.world.tapDown(position);
+  pressDown(position: { x: number; y: number } | undefined): void {
+    if (this.loaded) this.world.pressDown(position);
   }
 
   tapUp(position: { x: number; y: number }): void {

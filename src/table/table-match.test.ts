@@ -9,9 +9,9 @@ import { matchKeys } from '../engine/save-store';
 import { type Scheduler, systemClock } from '../platform/clock';
 import { InProcessWorkerFacility } from '../platform/in-process-worker';
 import { CapturingLogger } from '../platform/logger';
+import { placeTable } from './card-places';
 import { TableGame } from './table-game';
 import { FakeSettings, kitServices } from './table-test-kit';
-import { placeTable } from './table-world';
 
 /** Fires every timer on the next macrotask: no pacing, no pauses. */
 const promptScheduler: Scheduler = {

@@ -1,12 +1,11 @@
-/** Shows a TableGame on a Pixi canvas inside a host element, feeding it frames, resizes, pointers and visibility. */
+/** Shows a TableGame on a Pixi canvas inside a host element, feeding it frames, resizes, presses and visibility. */
 import { Application } from 'pixi.js';
 import { errorText } from '../platform/logger';
 import { feltColor } from './felt';
+import { PressGesture } from './press-gesture';
 import { installPixiTextMeasurer, PixiSceneRenderer } from './scene/pixi-renderer';
+import { animationFrames, type FrameSource, RenderLoop } from './scene/render-loop';
 import type { TableGame } from './table-game';
-
-/** How far a press may move before it counts as a drag, in CSS pixels. */
-const dragSlop = 8;
 
 export interface TableView {
   readonly app: Application;
@@ -23,8 +22,56 @@ async function loadTableFonts(): Promise<void> {
   }
 }
 
-/** Creates the Pixi application in the host element, loads the game and runs it until disposed. */
-export async function mountTableGame(game: TableGame, host: HTMLElement): Promise<TableView> {
+/**
+ * Turns the canvas's pointer events into the game's presses, taps and drags. The browser's
+ * click that follows a touch on the canvas is swallowed (its touchend is cancelled), so a tap
+ * acts once and never reaches what the tap itself brought up over the canvas.
+ */
+function listenToPresses(canvas: HTMLCanvasElement, game: TableGame): () => void {
+  const point = (e: PointerEvent) => {
+    const r = canvas.getBoundingClientRect();
+    return { x: e.clientX - r.left, y: e.clientY - r.top };
+  };
+  const gesture = new PressGesture({
+    press: (at) => game.pressDown(at),
+    tap: (at) => game.tapUp(at),
+    dragStart: () => game.tapCancel(),
+    drag: (at) => game.dragUpdate(at),
+    cancel: () => game.tapCancel(),
+  });
+  const down = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    gesture.down(e.pointerId, point(e));
+  };
+  const move = (e: PointerEvent) => gesture.move(e.pointerId, point(e));
+  const up = (e: PointerEvent) => gesture.up(e.pointerId, point(e));
+  const cancel = (e: PointerEvent) => gesture.cancel(e.pointerId);
+  const noClick = (e: TouchEvent) => {
+    if (e.cancelable) e.preventDefault();
+  };
+  canvas.addEventListener('pointerdown', down);
+  canvas.addEventListener('pointermove', move);
+  canvas.addEventListener('pointerup', up);
+  canvas.addEventListener('pointercancel', cancel);
+  canvas.addEventListener('touchend', noClick, { passive: false });
+  return () => {
+    canvas.removeEventListener('pointerdown', down);
+    canvas.removeEventListener('pointermove', move);
+    canvas.removeEventListener('pointerup', up);
+    canvas.removeEventListener('pointercancel', cancel);
+    canvas.removeEventListener('touchend', noClick);
+  };
+}
+
+/**
+ * Creates the Pixi application in the host element, loads the game and runs it until disposed.
+ * The table draws in `frames` only when something changed or an effect runs.
+ */
+export async function mountTableGame(
+  game: TableGame,
+  host: HTMLElement,
+  frames: FrameSource = animationFrames,
+): Promise<TableView> {
   installPixiTextMeasurer();
   await loadTableFonts();
   const app = new Application();
@@ -32,65 +79,50 @@ export async function mountTableGame(game: TableGame, host: HTMLElement): Promis
     preference: 'webgl',
     resolution: globalThis.devicePixelRatio || 1,
     autoDensity: true,
-    resizeTo: host,
+    width: Math.max(1, host.clientWidth),
+    height: Math.max(1, host.clientHeight),
     backgroundColor: feltColor(game.services.settings.snapshot) & 0xffffff,
     antialias: true,
+    // The render loop below draws on demand; Pixi's own ticker never runs.
+    autoStart: false,
+    sharedTicker: false,
   });
+  app.ticker.stop();
+  // Presses are read from the canvas here, not through Pixi's event system.
+  app.renderer.events.setTargetElement(null as unknown as HTMLCanvasElement);
   const canvas = app.canvas;
   canvas.style.touchAction = 'none';
   canvas.style.display = 'block';
   host.appendChild(canvas);
   const renderer = new PixiSceneRenderer(game, app.stage);
+  const loop = new RenderLoop(
+    frames,
+    (seconds) => game.update(seconds),
+    () => {
+      renderer.sync();
+      app.render();
+    },
+  );
+  game.onInvalidate = () => loop.invalidate();
   game.setSize(host.clientWidth, host.clientHeight);
   game.mount();
+  loop.invalidate();
 
-  const tick = () => {
-    game.update(app.ticker.deltaMS / 1000);
-    renderer.sync();
-  };
-  app.ticker.add(tick);
-
-  const point = (e: PointerEvent) => {
-    const r = canvas.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
-  };
-  let pressed: { x: number; y: number } | undefined;
-  let dragging = false;
-  const down = (e: PointerEvent) => {
-    pressed = point(e);
-    dragging = false;
-    game.tapDown(pressed);
-  };
-  const move = (e: PointerEvent) => {
-    if (pressed === undefined) return;
-    const p = point(e);
-    if (!dragging && Math.hypot(p.x - pressed.x, p.y - pressed.y) > dragSlop) {
-      dragging = true;
-      game.tapCancel();
-    }
-    if (dragging) game.dragUpdate(p);
-  };
-  const up = (e: PointerEvent) => {
-    if (pressed !== undefined && !dragging) game.tapUp(point(e));
-    pressed = undefined;
-    dragging = false;
-  };
-  const cancel = () => {
-    if (pressed !== undefined && !dragging) game.tapCancel();
-    pressed = undefined;
-    dragging = false;
-  };
-  canvas.addEventListener('pointerdown', down);
-  canvas.addEventListener('pointermove', move);
-  canvas.addEventListener('pointerup', up);
-  canvas.addEventListener('pointercancel', cancel);
-
+  const stopPresses = listenToPresses(canvas, game);
   const resize = new ResizeObserver(() => {
     const { clientWidth: w, clientHeight: h } = host;
-    if (w > 0 && h > 0 && (w !== game.width || h !== game.height)) game.resize(w, h);
+    if (w <= 0 || h <= 0) return;
+    if (w !== app.screen.width || h !== app.screen.height) {
+      app.renderer.resize(w, h);
+      loop.invalidate();
+    }
+    if (w !== game.width || h !== game.height) game.resize(w, h);
   });
   resize.observe(host);
-  const visibility = () => game.appLifecycleChanged(document.hidden ? 'hidden' : 'resumed');
+  const visibility = () => {
+    game.appLifecycleChanged(document.hidden ? 'hidden' : 'resumed');
+    if (!document.hidden) loop.invalidate();
+  };
   document.addEventListener('visibilitychange', visibility);
 
   let disposed = false;
@@ -105,7 +137,9 @@ export async function mountTableGame(game: TableGame, host: HTMLElement): Promis
       disposed = true;
       document.removeEventListener('visibilitychange', visibility);
       resize.disconnect();
-      app.ticker.remove(tick);
+      stopPresses();
+      loop.stop();
+      game.onInvalidate = undefined;
       game.remove();
       renderer.destroy();
       app.destroy({ removeView: true }, { children: true });

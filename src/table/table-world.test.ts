@@ -134,7 +134,7 @@ describe('event motion', () => {
     expect(back.player).toBe(2);
   });
 
-  it('pops an opponent card to table scale while it flies; a card already at table scale does not pop', () => {
+  it('pops an opponent card to table scale while it flies, its shadows off until the pop ends', () => {
     const kit = makeWorld();
     deal(kit);
     const led = snapshotOf({ ...dealtFields(), pairs: [['6♣', null]] });
@@ -143,8 +143,47 @@ describe('event motion', () => {
     kit.world.animateEvent(eventOf('lead', led, 1, '6♣'), false);
     expect(fromFan.cardScale).toBeCloseTo(kit.world.tableScale, 12);
     expect(fromFan.hasEffect(fromFan.popEffect)).toBe(true);
+    expect(fromFan.leftShadow.opacity).toBe(0);
     fromFan.update(1);
     expect(fromFan.scaleX).toBeCloseTo(kit.world.tableScale, 9);
+    expect(fromFan.leftShadow.opacity).toBe(0.7);
+  });
+
+  it('does not pop a card that is already at table scale', () => {
+    const kit = makeWorld();
+    kit.world.setCanvasSize(740, 1400);
+    deal(kit);
+    const led = snapshotOf({
+      ...dealtFields(),
+      hands: ['9♠ 7♣ Q♣ 10♦ A♦', ...dealtFields().hands.slice(1)],
+      pairs: [['6♠', null]],
+    });
+    const fromHand = kit.world.cardFor(card('6♠'))!;
+    expect(fromHand.cardScale).toBe(1);
+    kit.world.animateEvent(eventOf('lead', led, 0, '6♠'), false);
+    expect(kit.world.tableScale).toBe(1);
+    expect(fromHand.hasEffect(fromHand.popEffect)).toBe(false);
+    expect(fromHand.leftShadow.opacity).toBe(0.7);
+  });
+
+  it('clearing card effects stops pops as well as moves, so no hidden card gets its shadows back', () => {
+    const kit = makeWorld();
+    deal(kit);
+    const led = snapshotOf({ ...dealtFields(), pairs: [['6♣', null]] });
+    kit.world.animateEvent(eventOf('lead', led, 1, '6♣'), false);
+    const popped = kit.world.cardFor(card('6♣'))!;
+    kit.world.clearCardEffects();
+    expect(popped.activeMove).toBeUndefined();
+    expect(popped.hasEffect(popped.popEffect)).toBe(false);
+    kit.world.update(1);
+    for (const c of kit.world.cards) {
+      expect([c.shown, c.leftShadow.opacity, c.rightShadow.opacity, c.topShadow.opacity]).toEqual([
+        false,
+        0,
+        0,
+        0,
+      ]);
+    }
   });
 
   it("does not sound the human's committed card twice; an opponent's card always sounds", () => {
@@ -289,13 +328,35 @@ describe('input', () => {
     expect(kit.moves).toHaveLength(1);
   });
 
-  it('selects the hovered card on any tap, wherever it lands', () => {
+  const centreOf = (text: string) => {
+    const c = kit.world.cardFor(card(text))!;
+    return { x: c.x + c.hitWidth / 2, y: c.baseY + 40 };
+  };
+
+  it('shows a press by lifting the card and plays it only when the tap ends', () => {
     kit.world.setPrompt(promptOf(dealt, { playable: '6♠ 9♠' }));
-    const hovered = kit.world.cardFor(card('9♠'))!;
-    kit.world.setHover(hovered);
-    expect(kit.world.hoverActive.value).toBe(true);
-    kit.world.tapDown({ x: 700, y: 50 });
+    const nine = kit.world.cardFor(card('9♠'))!;
+    kit.world.pressDown(centreOf('9♠'));
+    expect(kit.moves).toEqual([]);
+    expect(nine.y).toBeCloseTo(nine.baseY - 32, 9);
+    kit.world.tapUp(centreOf('9♠'));
     expect(kit.moves).toEqual([{ kind: 'play', rank: 9, suit: 1 }]);
+  });
+
+  it('a slide across the hand plays nothing and leaves the card under the finger lifted for the next tap', () => {
+    kit.world.setPrompt(promptOf(dealt, { playable: '6♠ 9♠ 7♣' }));
+    kit.world.pressDown(centreOf('6♠'));
+    kit.world.tapCancel();
+    kit.world.dragUpdate(centreOf('9♠'));
+    kit.world.dragUpdate(centreOf('7♣'));
+    expect(kit.moves).toEqual([]);
+    const club = kit.world.cardFor(card('7♣'))!;
+    expect(kit.world.hoveredCard).toBe(club);
+    expect(kit.world.cardFor(card('6♠'))!.y).toBe(kit.world.cardFor(card('6♠'))!.baseY);
+    // With a card lifted by hovering, a tap anywhere on the table plays that card.
+    kit.world.pressDown({ x: 700, y: 50 });
+    kit.world.tapUp({ x: 700, y: 50 });
+    expect(kit.moves).toEqual([{ kind: 'play', rank: 7, suit: 2 }]);
   });
 
   it('finds the card under a point in the hand strip, and none below the canvas', () => {
@@ -311,12 +372,16 @@ describe('input', () => {
     expect(kit.moves).toEqual([{ kind: 'pass', rank: 0, suit: 0 }]);
   });
 
-  it('a tap cancel lowers neither a committed card nor one waiting for the choice', () => {
-    kit.world.setPrompt(promptOf(dealt, { phase: 'defend', playable: '6♠', transfers: '6♠' }));
-    const waiting = kit.world.cardFor(card('6♠'))!;
-    kit.world.selectCard(waiting);
+  it.each([
+    ['a committed card', ''],
+    ['a card waiting for the choice', '6♠'],
+  ])('a tap cancel does not lower %s', (_name, transfers) => {
+    kit.world.setPrompt(promptOf(dealt, { phase: 'defend', playable: '6♠', transfers }));
+    const lifted = kit.world.cardFor(card('6♠'))!;
+    kit.world.selectCard(lifted);
+    kit.world.pressDown(centreOf('9♠'));
     kit.world.tapCancel();
-    expect(waiting.y).toBeCloseTo(waiting.baseY - 32, 9);
+    expect(lifted.y).toBeCloseTo(lifted.baseY - 32, 9);
   });
 
   it('dims the cards outside the prompt with highlighting on, and every card while the table is held', () => {

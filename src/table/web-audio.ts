@@ -1,7 +1,43 @@
 /** The table's sounds on the Web Audio API: decoded buffers, a player limit per pool. */
 import type { AudioPort, SoundPool } from './audio-port';
 
-const gestureEvents = ['pointerdown', 'touchend', 'keydown'] as const;
+/** Events in which a browser lets a page start audio; a touch's pointerdown is not one. */
+const activationEvents = ['pointerup', 'touchend', 'click', 'keydown'] as const;
+
+/** The part of an audio context the unlock needs. */
+export interface ResumableContext {
+  readonly state: string;
+  resume(): Promise<void>;
+}
+
+/**
+ * Resumes the context inside every activating event on target until it runs (a mouse's
+ * pointerdown counts too), then stops listening.
+ */
+export function unlockAudioOnGestures(target: EventTarget, context: () => ResumableContext): void {
+  const names = [...activationEvents, 'pointerdown'];
+  let done = false;
+  const stop = () => {
+    done = true;
+    for (const name of names) target.removeEventListener(name, unlock, true);
+  };
+  function unlock(event: Event): void {
+    if (done) return;
+    if (event.type === 'pointerdown' && (event as PointerEvent).pointerType !== 'mouse') return;
+    const audio = context();
+    if (audio.state === 'running') {
+      stop();
+      return;
+    }
+    audio.resume().then(
+      () => {
+        if (audio.state === 'running') stop();
+      },
+      () => undefined,
+    );
+  }
+  for (const name of names) target.addEventListener(name, unlock, true);
+}
 
 export class WebAudioPort implements AudioPort {
   private context: AudioContext | undefined;
@@ -10,15 +46,9 @@ export class WebAudioPort implements AudioPort {
   /** baseUrl is where "move.mp3" and the others are served, ending in a slash. */
   constructor(private readonly baseUrl: string) {}
 
-  /** Resumes the audio context on the first user gesture (browsers start it suspended). */
-  unlockOnFirstGesture(target: EventTarget = globalThis): void {
-    const unlock = () => {
-      for (const name of gestureEvents) target.removeEventListener(name, unlock, true);
-      void this.audioContext()
-        .resume()
-        .catch(() => undefined);
-    };
-    for (const name of gestureEvents) target.addEventListener(name, unlock, true);
+  /** Resumes the audio context on user gestures until it runs (browsers start it suspended). */
+  unlockOnGestures(target: EventTarget = globalThis): void {
+    unlockAudioOnGestures(target, () => this.audioContext());
   }
 
   async createPool(asset: string, maxPlayers: number, _preloaded: number): Promise<SoundPool> {

@@ -48,27 +48,137 @@ export function setTextMeasurer(value: TextMeasurer): void {
  * A positioned component of the table: position, scale and angle (clockwise, about its
  * top-left) relative to its parent, opacity, visibility, size and a draw priority. Among
  * siblings it draws by priority, ties in add order (zIndex = priority * 4096 + add index).
+ * Every change that alters what is drawn tells the root's `onInvalidate`.
  */
 export class SceneNode {
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
-  angle = 0;
-  opacity = 1;
-  visible = true;
-  width = 0;
-  height = 0;
-  /** Where the position sits inside the node, as fractions of its size (text and sprites). */
-  anchorX = 0;
-  anchorY = 0;
-  priority = 0;
+  private xValue = 0;
+  private yValue = 0;
+  private scaleXValue = 1;
+  private scaleYValue = 1;
+  private angleValue = 0;
+  private opacityValue = 1;
+  private visibleValue: boolean = true;
+  private widthValue = 0;
+  private heightValue = 0;
+  private anchorXValue = 0;
+  private anchorYValue = 0;
+  private priorityValue = 0;
   addIndex = 0;
   parent: SceneNode | undefined;
   readonly children: SceneNode[] = [];
+  /** Called on the root of a tree whenever something in it changes. */
+  onInvalidate: (() => void) | undefined;
   private readonly effects: Effect[] = [];
   private nextAddIndex = 0;
   private mountedFlag = false;
+
+  get x(): number {
+    return this.xValue;
+  }
+  set x(value: number) {
+    if (value === this.xValue) return;
+    this.xValue = value;
+    this.invalidate();
+  }
+
+  get y(): number {
+    return this.yValue;
+  }
+  set y(value: number) {
+    if (value === this.yValue) return;
+    this.yValue = value;
+    this.invalidate();
+  }
+
+  get scaleX(): number {
+    return this.scaleXValue;
+  }
+  set scaleX(value: number) {
+    if (value === this.scaleXValue) return;
+    this.scaleXValue = value;
+    this.invalidate();
+  }
+
+  get scaleY(): number {
+    return this.scaleYValue;
+  }
+  set scaleY(value: number) {
+    if (value === this.scaleYValue) return;
+    this.scaleYValue = value;
+    this.invalidate();
+  }
+
+  get angle(): number {
+    return this.angleValue;
+  }
+  set angle(value: number) {
+    if (value === this.angleValue) return;
+    this.angleValue = value;
+    this.invalidate();
+  }
+
+  get opacity(): number {
+    return this.opacityValue;
+  }
+  set opacity(value: number) {
+    if (value === this.opacityValue) return;
+    this.opacityValue = value;
+    this.invalidate();
+  }
+
+  get visible(): boolean {
+    return this.visibleValue;
+  }
+  set visible(value: boolean) {
+    if (value === this.visibleValue) return;
+    this.visibleValue = value;
+    this.invalidate();
+  }
+
+  get width(): number {
+    return this.widthValue;
+  }
+  set width(value: number) {
+    if (value === this.widthValue) return;
+    this.widthValue = value;
+    this.invalidate();
+  }
+
+  get height(): number {
+    return this.heightValue;
+  }
+  set height(value: number) {
+    if (value === this.heightValue) return;
+    this.heightValue = value;
+    this.invalidate();
+  }
+
+  get anchorX(): number {
+    return this.anchorXValue;
+  }
+  set anchorX(value: number) {
+    if (value === this.anchorXValue) return;
+    this.anchorXValue = value;
+    this.invalidate();
+  }
+
+  get anchorY(): number {
+    return this.anchorYValue;
+  }
+  set anchorY(value: number) {
+    if (value === this.anchorYValue) return;
+    this.anchorYValue = value;
+    this.invalidate();
+  }
+
+  get priority(): number {
+    return this.priorityValue;
+  }
+  set priority(value: number) {
+    if (value === this.priorityValue) return;
+    this.priorityValue = value;
+    this.invalidate();
+  }
 
   get zIndex(): number {
     return this.priority * 4096 + this.addIndex;
@@ -76,6 +186,13 @@ export class SceneNode {
 
   get isMounted(): boolean {
     return this.mountedFlag;
+  }
+
+  /** Tells the root that what this node draws has changed. */
+  invalidate(): void {
+    let root: SceneNode = this;
+    while (root.parent !== undefined) root = root.parent;
+    root.onInvalidate?.();
   }
 
   setPosition(x: number, y: number): void {
@@ -99,6 +216,7 @@ export class SceneNode {
     child.addIndex = this.nextAddIndex++;
     this.children.push(child);
     if (this.mountedFlag) child.mount();
+    this.invalidate();
   }
 
   removeChild(child: SceneNode): void {
@@ -107,6 +225,7 @@ export class SceneNode {
     this.children.splice(at, 1);
     child.parent = undefined;
     if (child.mountedFlag) child.unmount();
+    this.invalidate();
   }
 
   /** Marks this subtree as part of the live scene. */
@@ -130,6 +249,7 @@ export class SceneNode {
   addEffect(effect: Effect): void {
     this.effects.push(effect);
     effect.attach(this);
+    this.invalidate();
   }
 
   removeEffect(effect: Effect): void {
@@ -141,13 +261,16 @@ export class SceneNode {
     return this.effects.includes(effect);
   }
 
-  /** Advances this subtree's effects by dt seconds. */
-  update(dt: number): void {
+  /** Advances this subtree's effects by dt seconds; true while any of them still runs. */
+  update(dt: number): boolean {
+    let running = false;
     for (const effect of this.effects.slice()) {
       effect.advance(dt);
       if (effect.isDone) this.removeEffect(effect);
+      else running = true;
     }
-    for (const child of this.children.slice()) child.update(dt);
+    for (const child of this.children.slice()) if (child.update(dt)) running = true;
+    return running;
   }
 
   /** Children sorted by draw order. */
@@ -158,9 +281,36 @@ export class SceneNode {
 
 /** A picture layer; `sprite` is the renderer's texture, or none (draws nothing). */
 export class SpriteNode<S = unknown> extends SceneNode {
-  sprite: S | undefined;
-  flipX = false;
-  flipY = false;
+  private spriteValue: S | undefined = undefined;
+  private flipXValue: boolean = false;
+  private flipYValue: boolean = false;
+
+  get sprite(): S | undefined {
+    return this.spriteValue;
+  }
+  set sprite(value: S | undefined) {
+    if (value === this.spriteValue) return;
+    this.spriteValue = value;
+    this.invalidate();
+  }
+
+  get flipX(): boolean {
+    return this.flipXValue;
+  }
+  set flipX(value: boolean) {
+    if (value === this.flipXValue) return;
+    this.flipXValue = value;
+    this.invalidate();
+  }
+
+  get flipY(): boolean {
+    return this.flipYValue;
+  }
+  set flipY(value: boolean) {
+    if (value === this.flipYValue) return;
+    this.flipYValue = value;
+    this.invalidate();
+  }
 
   constructor(sprite?: S, width = 0, height = 0) {
     super();
@@ -170,10 +320,30 @@ export class SpriteNode<S = unknown> extends SceneNode {
 }
 
 export class TextNode extends SceneNode {
-  text = '';
+  private textValue: string = '';
+  private styleValue: TextStyle;
 
-  constructor(public style: TextStyle) {
+  constructor(style: TextStyle) {
     super();
+    this.styleValue = style;
+  }
+
+  get text(): string {
+    return this.textValue;
+  }
+  set text(value: string) {
+    if (value === this.textValue) return;
+    this.textValue = value;
+    this.invalidate();
+  }
+
+  get style(): TextStyle {
+    return this.styleValue;
+  }
+  set style(value: TextStyle) {
+    if (value === this.styleValue) return;
+    this.styleValue = value;
+    this.invalidate();
   }
 
   get metrics(): TextMetrics {
@@ -221,11 +391,56 @@ export interface RgbaImage {
 
 /** A radial two-colour gradient filling the node, with an optional image stretched over it. */
 export class GradientNode extends SceneNode {
-  centreX = 0;
-  centreY = 0;
-  radius = 1;
-  inner: Argb = 0xff000000;
-  outer: Argb = 0xff000000;
+  private centreXValue: number = 0;
+  private centreYValue: number = 0;
+  private radiusValue: number = 1;
+  private innerValue: Argb = 0xff000000;
+  private outerValue: Argb = 0xff000000;
+
+  get centreX(): number {
+    return this.centreXValue;
+  }
+  set centreX(value: number) {
+    if (value === this.centreXValue) return;
+    this.centreXValue = value;
+    this.invalidate();
+  }
+
+  get centreY(): number {
+    return this.centreYValue;
+  }
+  set centreY(value: number) {
+    if (value === this.centreYValue) return;
+    this.centreYValue = value;
+    this.invalidate();
+  }
+
+  get radius(): number {
+    return this.radiusValue;
+  }
+  set radius(value: number) {
+    if (value === this.radiusValue) return;
+    this.radiusValue = value;
+    this.invalidate();
+  }
+
+  get inner(): Argb {
+    return this.innerValue;
+  }
+  set inner(value: Argb) {
+    if (value === this.innerValue) return;
+    this.innerValue = value;
+    this.invalidate();
+  }
+
+  get outer(): Argb {
+    return this.outerValue;
+  }
+  set outer(value: Argb) {
+    if (value === this.outerValue) return;
+    this.outerValue = value;
+    this.invalidate();
+  }
 
   /** The image stretched over the gradient, or none. */
   get drawnImage(): RgbaImage | undefined {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cubic, easeOutBack, easeOutCubic, linear } from './curves';
 import { MoveEffect, ScaleEffect } from './effects';
 import { OverlaySet } from './overlays';
+import { type FrameSource, RenderLoop } from './render-loop';
 import { SceneNode } from './scene-node';
 
 describe('SceneNode draw order', () => {
@@ -85,5 +86,91 @@ describe('OverlaySet', () => {
     overlays.remove('actions');
     overlays.remove('actions');
     expect(seen).toEqual([['actions'], ['actions', 'choice'], ['choice']]);
+  });
+});
+
+/** Frames that come only when a test shows one, at a time it chooses. */
+class ManualFrames implements FrameSource {
+  time = 0;
+  private waiting = new Map<number, (time: number) => void>();
+  private next = 0;
+
+  request(callback: (time: number) => void): number {
+    this.waiting.set(++this.next, callback);
+    return this.next;
+  }
+  cancel(handle: number): void {
+    this.waiting.delete(handle);
+  }
+  now(): number {
+    return this.time;
+  }
+  get pending(): number {
+    return this.waiting.size;
+  }
+  /** Runs the frames requested so far at the given time. */
+  show(time: number): void {
+    this.time = time;
+    const due = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const callback of due) callback(time);
+  }
+}
+
+describe('RenderLoop', () => {
+  function rig() {
+    const frames = new ManualFrames();
+    const root = new SceneNode();
+    const child = new SceneNode();
+    root.add(child);
+    const drawn = { count: 0 };
+    const loop = new RenderLoop(
+      frames,
+      (dt) => root.update(dt),
+      () => drawn.count++,
+    );
+    root.onInvalidate = () => loop.invalidate();
+    return { frames, root, child, loop, drawn };
+  }
+
+  it('draws nothing while nothing changes, and one frame for a burst of changes', () => {
+    const { frames, child, drawn } = rig();
+    expect(frames.pending).toBe(0);
+    child.setPosition(5, 6);
+    child.opacity = 0.5;
+    child.x = 5;
+    expect(frames.pending).toBe(1);
+    frames.show(16);
+    expect(drawn.count).toBe(1);
+    frames.show(32);
+    child.x = 5;
+    expect([frames.pending, drawn.count]).toEqual([0, 1]);
+  });
+
+  it('keeps drawing while an effect runs, by the real time between frames, and stops after it', () => {
+    const { frames, child, drawn } = rig();
+    frames.time = 1000;
+    child.addEffect(new MoveEffect({ x: 0, y: 0 }, { x: 100, y: 0 }, 1, linear));
+    frames.show(1250);
+    expect(child.x).toBeCloseTo(25, 9);
+    // A slow frame of 500 ms moves the card by all of it, not by a clamped step.
+    frames.show(1750);
+    expect(child.x).toBeCloseTo(75, 9);
+    frames.show(2100);
+    expect(child.x).toBe(100);
+    expect(frames.pending).toBe(0);
+    expect(drawn.count).toBe(3);
+  });
+
+  it('counts time from the change when it wakes from idle, and stops for good', () => {
+    const { frames, child, loop } = rig();
+    frames.show(0);
+    frames.time = 5000;
+    child.addEffect(new MoveEffect({ x: 0, y: 0 }, { x: 100, y: 0 }, 1, linear));
+    frames.show(5100);
+    expect(child.x).toBeCloseTo(10, 9);
+    loop.stop();
+    child.x = 1;
+    expect(frames.pending).toBe(0);
   });
 });
