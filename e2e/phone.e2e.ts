@@ -94,9 +94,10 @@ describe('the app on a phone, by touch', () => {
       set_first_move: 'alwaysPlayer',
     });
 
-    // Into Settings and back: the tap that opens the screen changes nothing on it.
+    // Into Settings and back: the tap that opens the screen changes nothing on it. It lands
+    // where the Tutorial switch of the settings screen will lie.
     const before = await storedValues(page);
-    await finger.tapOn(page.getByTestId('menu-settings'));
+    await finger.tapOn(page.getByTestId('menu-settings'), [0.5, 0.3]);
     await page.getByTestId('settings-screen').waitFor();
     await page.waitForTimeout(400);
     await finger.tapOn(page.getByTestId('back'));

@@ -38,12 +38,12 @@ export class Finger {
     return this.stroke([at]);
   }
 
-  /** Taps the middle of an element. */
-  async tapOn(target: Locator): Promise<void> {
+  /** Taps an element, by default in its middle; `at` is the point as fractions of its box. */
+  async tapOn(target: Locator, at: Point = [0.5, 0.5]): Promise<void> {
     await target.waitFor();
     const box = await target.boundingBox();
     if (box === null) throw new Error('the element has no box to tap');
-    await this.tap([box.x + box.width / 2, box.y + box.height / 2]);
+    await this.tap([box.x + box.width * at[0], box.y + box.height * at[1]]);
   }
 
   /** A straight stroke from `from` by (dx, dy) in `steps` moves. */
