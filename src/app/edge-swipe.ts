@@ -1,9 +1,9 @@
-export const swipeTriggerDistance = 56;
-export const swipeTriggerVelocity = 260;
+const swipeTriggerDistance = 56;
+const swipeTriggerVelocity = 260;
 /** A press becomes a drag only once it has moved this far (CSS px). */
-export const swipeSlop = 10;
+const swipeSlop = 10;
 /** The flick's velocity is measured over this much of the end of the drag (ms). */
-export const velocityWindowMs = 100;
+const velocityWindowMs = 100;
 
 /** One pointer position of a drag, in CSS px and ms. */
 export interface SwipePoint {

@@ -32,7 +32,7 @@ function trackPresses(): void {
 }
 
 /** Whether a click on `element` comes from a press that began on it (or needs none). */
-export function clickBelongsTo(element: Element, detail: number, exact: boolean): boolean {
+function clickBelongsTo(element: Element, detail: number, exact: boolean): boolean {
   if (detail === 0) return true;
   if (!(pressTarget instanceof Node)) return false;
   return exact ? pressTarget === element : element.contains(pressTarget);
@@ -71,6 +71,26 @@ class PlainPress implements PressState {
   tap(): boolean {
     this.release();
     return true;
+  }
+}
+
+class TapCooldownPress implements PressState {
+  constructor(readonly cooldown: TapCooldown) {}
+
+  get isPressed(): boolean {
+    return this.cooldown.isPressed;
+  }
+
+  down(): void {
+    this.cooldown.down();
+  }
+
+  release(): void {
+    this.cooldown.release();
+  }
+
+  tap(): boolean {
+    return this.cooldown.up();
   }
 }
 
@@ -127,26 +147,6 @@ export function usePress(action: () => void, options: PressOptions = {}): [boole
       },
     },
   ];
-}
-
-class TapCooldownPress implements PressState {
-  constructor(readonly cooldown: TapCooldown) {}
-
-  get isPressed(): boolean {
-    return this.cooldown.isPressed;
-  }
-
-  down(): void {
-    this.cooldown.down();
-  }
-
-  release(): void {
-    this.cooldown.release();
-  }
-
-  tap(): boolean {
-    return this.cooldown.up();
-  }
 }
 
 const bareButton: CSSProperties = {
