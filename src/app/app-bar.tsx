@@ -1,5 +1,8 @@
 import { useAppTheme } from './app-theme-scope';
 import { Icon } from './icons';
+import { kitLabels } from './kit-labels';
+import { Pressable } from './press';
+import { currentUiLocale } from './ui-locale';
 
 export function AppBar({ title, onBack }: { title: string; onBack: () => void }) {
   const theme = useAppTheme();
@@ -14,26 +17,22 @@ export function AppBar({ title, onBack }: { title: string; onBack: () => void })
         flex: '0 0 auto',
       }}
     >
-      <button
-        type="button"
-        aria-label="Back"
-        data-testid="back"
-        onClick={onBack}
+      <Pressable
+        aria-label={kitLabels(currentUiLocale()).back}
+        testId="back"
+        action={onBack}
         style={{
           width: 44,
           height: 44,
-          border: 'none',
           borderRadius: 22,
-          background: 'transparent',
           color: 'white',
-          cursor: 'pointer',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
         <Icon name="back" />
-      </button>
+      </Pressable>
       <h1 style={{ margin: 0, fontFamily: theme.titleFont, fontSize: 22, fontWeight: 700, color: 'white' }}>
         {title}
       </h1>

@@ -125,8 +125,9 @@ export function AppRoot() {
             data-locale={localeName(locale)}
             style={{ position: 'fixed', inset: 0, fontFamily: 'Ropa, sans-serif', color: '#F3F1E9' }}
           >
-            <Routes navigator={navigator} />
-            <DialogLayer />
+            <DialogLayer>
+              <Routes navigator={navigator} />
+            </DialogLayer>
           </div>
         </SplashOverlay>
       </AppStringsScope>

@@ -1,61 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { appScheduler } from './app-services';
 import { useAppTheme } from './app-theme-scope';
-import { TapCooldown } from './tap-cooldown';
-
-type PointerHandlers = Pick<
-  React.HTMLAttributes<HTMLElement>,
-  'onPointerDown' | 'onPointerUp' | 'onPointerCancel' | 'onPointerLeave' | 'onKeyDown'
->;
-
-/** A TapCooldown for the component's lifetime. */
-function useCooldown(cancelOnHide: boolean): TapCooldown {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [cooldown] = useState(() => new TapCooldown(appScheduler, redraw));
-  useEffect(() => () => cooldown.hide(cancelOnHide), [cooldown, cancelOnHide]);
-  return cooldown;
-}
-
-function cooldownHandlers(cooldown: TapCooldown, run: () => void, enabled = true): PointerHandlers {
-  if (!enabled) return {};
-  return {
-    onPointerDown: () => cooldown.down(),
-    onPointerUp: () => {
-      if (cooldown.up()) run();
-    },
-    onPointerCancel: () => cooldown.cancel(),
-    onPointerLeave: () => cooldown.cancel(),
-    onKeyDown: (event) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      cooldown.down();
-      if (cooldown.up()) run();
-    },
-  };
-}
-
-/** Press without a cool-down. */
-function usePlainPress(run: () => void): [boolean, PointerHandlers] {
-  const [pressed, setPressed] = useState(false);
-  return [
-    pressed,
-    {
-      onPointerDown: () => setPressed(true),
-      onPointerUp: () => {
-        if (!pressed) return;
-        setPressed(false);
-        run();
-      },
-      onPointerCancel: () => setPressed(false),
-      onPointerLeave: () => setPressed(false),
-      onKeyDown: (event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        run();
-      },
-    },
-  ];
-}
+import { usePress } from './press';
 
 interface FaceLook {
   readonly face: string;
@@ -177,7 +122,6 @@ export interface BigButtonProps {
 
 export function BigButton({ label, action, secondary = false, compact = false, testId }: BigButtonProps) {
   const theme = useAppTheme();
-  const cooldown = useCooldown(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -201,18 +145,16 @@ export function BigButton({ label, action, secondary = false, compact = false, t
         edge: theme.buttonEdge,
         label: theme.onButton,
       };
-  const run = () => {
-    void busy.run(action);
-  };
+  const [pressed, handlers] = usePress(() => void busy.run(action), { cooldown: 'keep', enabled });
   return (
     <button
       type="button"
       data-testid={testId}
       aria-disabled={!enabled}
       style={{ ...resetButton, width: '100%', opacity: enabled ? 1 : 0.45 }}
-      {...cooldownHandlers(cooldown, run, enabled)}
+      {...handlers}
     >
-      <PressableFace depth={depth} height={height - 8} pressed={cooldown.isPressed} look={look} radius={12}>
+      <PressableFace depth={depth} height={height - 8} pressed={pressed} look={look} radius={12}>
         <span style={labelStyle(theme.titleFont, compact ? 15 : 18, theme.textShadow, look.label)}>
           {label}
         </span>
@@ -233,7 +175,7 @@ export function DialogButton({
   testId?: string;
 }) {
   const theme = useAppTheme();
-  const cooldown = useCooldown(false);
+  const [pressed, handlers] = usePress(action, { cooldown: 'keep' });
   const look: FaceLook = destructive
     ? { face: `linear-gradient(#F49A9A, ${theme.danger}, #C95454)`, edge: '#8E3434', label: theme.onButton }
     : {
@@ -242,13 +184,8 @@ export function DialogButton({
         label: theme.onButton,
       };
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      style={{ ...resetButton, width: '100%' }}
-      {...cooldownHandlers(cooldown, action)}
-    >
-      <PressableFace depth={6} height={62} pressed={cooldown.isPressed} look={look} radius={12}>
+    <button type="button" data-testid={testId} style={{ ...resetButton, width: '100%' }} {...handlers}>
+      <PressableFace depth={6} height={62} pressed={pressed} look={look} radius={12}>
         <span style={labelStyle(theme.titleFont, 18, theme.textShadow, look.label)}>{label}</span>
       </PressableFace>
     </button>
@@ -265,7 +202,7 @@ export function TableButton({
   testId?: string;
 }) {
   const theme = useAppTheme();
-  const cooldown = useCooldown(true);
+  const [pressed, handlers] = usePress(action, { cooldown: 'cancelOnHide' });
   return (
     <button
       type="button"
@@ -275,7 +212,7 @@ export function TableButton({
         width: '100%',
         height: 38,
         borderRadius: 10,
-        background: cooldown.isPressed ? theme.buttonLow : theme.accent,
+        background: pressed ? theme.buttonLow : theme.accent,
         transition: 'background-color 60ms linear',
         fontFamily: theme.bodyFont,
         fontWeight: 700,
@@ -286,7 +223,7 @@ export function TableButton({
         textOverflow: 'ellipsis',
         textShadow: `0 1px 2px ${theme.textShadow}`,
       }}
-      {...cooldownHandlers(cooldown, action)}
+      {...handlers}
     >
       {label}
     </button>
@@ -303,7 +240,7 @@ export function MenuButton({
   testId?: string;
 }) {
   const theme = useAppTheme();
-  const [pressed, handlers] = usePlainPress(action);
+  const [pressed, handlers] = usePress(action);
   const look: FaceLook = {
     face: `linear-gradient(${theme.accent}, ${theme.buttonMid}, ${theme.buttonLow})`,
     edge: theme.buttonEdge,
@@ -331,7 +268,7 @@ export function RoundIconButton({
   label: string;
   testId?: string;
 }) {
-  const [pressed, handlers] = usePlainPress(action);
+  const [pressed, handlers] = usePress(action);
   return (
     <button
       type="button"

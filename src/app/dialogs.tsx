@@ -1,10 +1,13 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { uiTextsForLocale } from '../texts/ui-texts';
 import { appDialogs } from './app-services';
 import { useAppTheme } from './app-theme-scope';
 import { DialogButton } from './buttons';
+import { keepTabInside, useDialogFocus } from './dialog-focus';
 import type { DialogControl, DialogStack } from './dialog-stack';
 import { Icon } from './icons';
+import { kitLabels } from './kit-labels';
+import { Pressable, usePress } from './press';
 import { currentUiLocale } from './ui-locale';
 import type { ViewHandle } from './view-handle';
 
@@ -139,23 +142,19 @@ export function FlatTextButton({
 }) {
   const theme = useAppTheme();
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={action}
+    <Pressable
+      testId={testId}
+      action={action}
       style={{
-        border: 'none',
-        background: 'transparent',
         color: color ?? theme.mutedText,
         fontFamily: theme.titleFont,
         fontSize: 16,
         padding: '12px 8px',
-        cursor: 'pointer',
         width: '100%',
       }}
     >
       {label}
-    </button>
+    </Pressable>
   );
 }
 
@@ -177,6 +176,7 @@ export function DialogFrame({
       role="dialog"
       aria-modal="true"
       aria-label={title}
+      tabIndex={-1}
       data-testid="dialog"
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => event.stopPropagation()}
@@ -192,6 +192,7 @@ export function DialogFrame({
         padding: '22px 20px 16px',
         boxSizing: 'border-box',
         boxShadow: '0 12px 40px rgba(0,0,0,0.5)',
+        outline: 'none',
       }}
     >
       {title === undefined ? null : (
@@ -237,13 +238,13 @@ export function DialogText({ text }: { text: string }) {
 
 export function DialogCloseButton({ action }: { action: () => void }) {
   const theme = useAppTheme();
+  const { close } = kitLabels(currentUiLocale());
   return (
-    <button
-      type="button"
-      title="Close"
-      aria-label="Close"
-      data-testid="dialog-x"
-      onClick={action}
+    <Pressable
+      title={close}
+      aria-label={close}
+      testId="dialog-x"
+      action={action}
       style={{
         position: 'absolute',
         top: 6,
@@ -251,17 +252,14 @@ export function DialogCloseButton({ action }: { action: () => void }) {
         width: 44,
         height: 44,
         borderRadius: 22,
-        border: 'none',
-        background: 'transparent',
         color: theme.mutedText,
-        cursor: 'pointer',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
       <Icon name="close" />
-    </button>
+    </Pressable>
   );
 }
 
@@ -276,21 +274,16 @@ export function ChoiceRow<T>({
 }) {
   const theme = useAppTheme();
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the whole row, label and description, is the radio
-    <button
-      type="button"
+    <Pressable
       role="radio"
       aria-checked={selected}
-      onClick={action}
+      action={action}
       style={{
         display: 'flex',
         alignItems: 'center',
         gap: 12,
         width: '100%',
         padding: '10px 6px',
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
         textAlign: 'start',
       }}
     >
@@ -321,7 +314,7 @@ export function ChoiceRow<T>({
           </span>
         )}
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -329,15 +322,24 @@ export function ChoiceRow<T>({
 export function DialogBackdrop({
   children,
   onBarrierTap,
+  topmost = true,
 }: {
   children: ReactNode;
   onBarrierTap: () => void;
+  /** False while a newer dialog lies above: this one is inert. */
+  topmost?: boolean;
 }) {
+  const [, press] = usePress(onBarrierTap, { exact: true });
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogFocus(ref, topmost);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a pointer barrier; the keyboard closes it with Escape
+    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer barrier that keeps Tab inside its dialog
     <div
+      ref={ref}
       data-testid="dialog-barrier"
-      onClick={onBarrierTap}
+      inert={!topmost}
+      onKeyDown={(event) => keepTabInside(event.nativeEvent, event.currentTarget)}
+      {...press}
       style={{
         position: 'fixed',
         inset: 0,
@@ -348,6 +350,7 @@ export function DialogBackdrop({
         WebkitBackdropFilter: 'blur(7px) saturate(0.45)',
         background: 'rgba(0, 0, 0, 0.42)',
         pointerEvents: 'auto',
+        touchAction: 'none',
       }}
     >
       {children}
@@ -355,16 +358,32 @@ export function DialogBackdrop({
   );
 }
 
-/** Draws the open dialogs of the stack, newest on top. */
-export function DialogLayer({ dialogs = appDialogs }: { dialogs?: DialogStack }) {
+/**
+ * The content beneath the dialogs, inert while one is open, and the open dialogs of the stack,
+ * newest on top.
+ */
+export function DialogLayer({
+  dialogs = appDialogs,
+  children,
+}: {
+  dialogs?: DialogStack;
+  children?: ReactNode;
+}) {
   const entries = useSyncExternalStore(
     (listener) => dialogs.subscribe(listener),
     () => dialogs.dialogs,
   );
   return (
     <>
-      {entries.map((entry) => (
-        <DialogBackdrop key={entry.id} onBarrierTap={() => dialogs.barrierTapped(entry.id)}>
+      <div inert={entries.length > 0} style={{ display: 'contents' }}>
+        {children}
+      </div>
+      {entries.map((entry, index) => (
+        <DialogBackdrop
+          key={entry.id}
+          topmost={index === entries.length - 1}
+          onBarrierTap={() => dialogs.barrierTapped(entry.id)}
+        >
           {entry.build(entry.control)}
         </DialogBackdrop>
       ))}

@@ -18,11 +18,12 @@ import {
 import type { HostedGame } from './hosted-game';
 import { Icon } from './icons';
 import { PanelCard } from './panels';
+import { usePress } from './press';
 import { useRoute } from './route-context';
 import { useScreenMetrics } from './safe-area';
 import { PanelScrollWithHint } from './scroll-with-hint';
 import { Spinner } from './spinner';
-import { SwipeToMenuWrapper } from './swipe-to-menu';
+import { SwipeToMenuWrapper, useSwipeHintPending } from './swipe-to-menu';
 import { useObservable } from './use-observable';
 import { useViewHandle } from './view-handle';
 
@@ -157,12 +158,11 @@ function ChoiceOverlay({ game }: { game: HostedGame }) {
   const s = useAppStrings();
   const theme = useAppTheme();
   const card = useObservable(game.choiceCard);
+  const [, press] = usePress(() => game.cancelChoice(), { exact: true });
   if (card === undefined) return null;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a pointer barrier; the keyboard closes it with Escape
-    <div data-testid="choice" style={backdrop} onClick={() => game.cancelChoice()}>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: keeps taps on the panel */}
-      <div onClick={(event) => event.stopPropagation()} style={{ width: 'min(380px, calc(100% - 32px))' }}>
+    <div data-testid="choice" style={backdrop} {...press}>
+      <div style={{ width: 'min(380px, calc(100% - 32px))' }}>
         <PanelCard padding={18}>
           <div
             style={{
@@ -252,6 +252,7 @@ function GameOverOverlay({ game, onPlayAgain }: { game: HostedGame; onPlayAgain:
 function TutorialOverlay({ game }: { game: HostedGame }) {
   const s = useAppStrings();
   const theme = useAppTheme();
+  if (useSwipeHintPending()) return null;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a pointer barrier; the keyboard closes it with Escape
     <div data-testid="tutorial" style={backdrop} onClick={(event) => event.stopPropagation()}>

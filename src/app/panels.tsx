@@ -3,6 +3,7 @@ import { useUiTexts } from '../texts/app-strings-scope';
 import { radialBackground } from './app-theme';
 import { useAppTheme } from './app-theme-scope';
 import { Icon, type IconName } from './icons';
+import { Pressable } from './press';
 import type { RunningGame } from './running-game';
 
 export function PageBackground({ children }: { children?: ReactNode }) {
@@ -165,11 +166,7 @@ const rowButton: CSSProperties = {
   width: '100%',
   minHeight: 52,
   padding: '12px 16px',
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
   textAlign: 'start',
-  font: 'inherit',
 };
 
 export function ActionRow({
@@ -187,7 +184,7 @@ export function ActionRow({
 }) {
   const theme = useAppTheme();
   return (
-    <button type="button" data-testid={testId} style={rowButton} onClick={action}>
+    <Pressable testId={testId} style={rowButton} action={action}>
       <span style={{ color: destructive ? theme.danger : theme.mutedText }}>
         <Icon name={icon} />
       </span>
@@ -196,50 +193,43 @@ export function ActionRow({
       >
         {label}
       </span>
-    </button>
+    </Pressable>
   );
 }
 
 export function AboutLinkChip({ label, action }: { label: string; action: () => void }) {
   const theme = useAppTheme();
   return (
-    <button
-      type="button"
-      onClick={action}
+    <Pressable
+      action={action}
       style={{
         border: `1px solid ${theme.border}`,
         borderRadius: 14,
         padding: '5px 12px',
-        background: 'transparent',
         color: theme.accent,
         fontFamily: theme.bodyFont,
         fontSize: 14,
-        cursor: 'pointer',
         margin: '0 auto',
       }}
     >
       {label}
-    </button>
+    </Pressable>
   );
 }
 
 export function MenuLinkChip({ label, action }: { label: string; action: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={action}
+    <Pressable
+      action={action}
       style={{
-        border: 'none',
         borderRadius: 14,
         padding: '5px 12px',
-        background: 'transparent',
         color: '#9E9E9E',
         textDecoration: 'underline',
         fontSize: 14,
-        cursor: 'pointer',
       }}
     >
       {label}
-    </button>
+    </Pressable>
   );
 }

@@ -36,7 +36,13 @@ export function ScrollWithHint({ children, margin = 16 }: { children: ReactNode;
       <div
         ref={ref}
         onScroll={update}
-        style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: margin }}
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          touchAction: 'pan-y',
+          boxSizing: 'border-box',
+          padding: margin,
+        }}
       >
         <div
           style={{
@@ -87,7 +93,7 @@ export function PanelScrollWithHint({ children, fadeColor }: { children: ReactNo
   const { ref, more, update } = useMoreBelow();
   return (
     <div style={{ position: 'relative', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div ref={ref} onScroll={update} style={{ overflowY: 'auto', minHeight: 0 }}>
+      <div ref={ref} onScroll={update} style={{ overflowY: 'auto', touchAction: 'pan-y', minHeight: 0 }}>
         <div>{children}</div>
       </div>
       <div

@@ -1,6 +1,7 @@
 import { useAppTheme } from './app-theme-scope';
 import { Icon } from './icons';
 import { AdaptiveRow } from './panels';
+import { Pressable } from './press';
 
 const rowStyle = {
   display: 'flex',
@@ -10,12 +11,7 @@ const rowStyle = {
   minHeight: 56,
   padding: '12px 16px',
   boxSizing: 'border-box',
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
   textAlign: 'start',
-  color: 'inherit',
-  font: 'inherit',
 } as const;
 
 function Titles({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -45,13 +41,12 @@ export function SettingSwitchRow({
 }) {
   const theme = useAppTheme();
   return (
-    <button
-      type="button"
+    <Pressable
       role="switch"
       aria-checked={value}
-      data-testid={testId}
+      testId={testId}
       style={rowStyle}
-      onClick={() => onChange(!value)}
+      action={() => onChange(!value)}
     >
       <span style={{ flex: '1 1 auto' }}>
         <Titles title={title} subtitle={subtitle} />
@@ -79,7 +74,7 @@ export function SettingSwitchRow({
           }}
         />
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -100,7 +95,7 @@ export function SettingOptionRow({
 }) {
   const theme = useAppTheme();
   return (
-    <button type="button" data-testid={testId} style={{ ...rowStyle, display: 'block' }} onClick={onTap}>
+    <Pressable testId={testId} style={{ ...rowStyle, display: 'block' }} action={onTap}>
       <AdaptiveRow
         vertical="center"
         stacked="end"
@@ -130,6 +125,6 @@ export function SettingOptionRow({
           </span>
         }
       />
-    </button>
+    </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { delay } from '../platform/clock';
 import { errorText } from '../platform/logger';
 import { readBoolPref, writeBoolPref } from '../settings/prefs';
@@ -7,6 +7,7 @@ import { appLogger, appScheduler } from './app-services';
 import { EdgeSwipe } from './edge-swipe';
 import { cubic } from './game-over-model';
 import { Icon } from './icons';
+import { usePress } from './press';
 import { useBackHandler, useRoute } from './route-context';
 import { useViewHandle } from './view-handle';
 
@@ -38,11 +39,6 @@ function SwipeHintAnimation() {
   return (
     <div style={{ position: 'relative', width: 96, height: 64 }}>
       <div
-        style={{ position: 'absolute', left: 8 + 44 * e, top: 20, color: amber, opacity: 0.25 + 0.55 * fade }}
-      >
-        <Icon name="doubleChevron" />
-      </div>
-      <div
         style={{
           position: 'absolute',
           left: 44 * e,
@@ -59,18 +55,23 @@ function SwipeHintAnimation() {
       >
         <Icon name="hand" />
       </div>
+      <div
+        data-testid="swipe-hint-chevron"
+        style={{ position: 'absolute', left: 8 + 44 * e, top: 20, color: amber, opacity: 0.25 + 0.55 * fade }}
+      >
+        <Icon name="doubleChevron" />
+      </div>
     </div>
   );
 }
 
 function SwipeHintOverlay({ onDismiss }: { onDismiss: () => void }) {
   const s = useAppStrings();
+  const [, press] = usePress(onDismiss);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a pointer barrier; the keyboard closes it with Escape
     <div
       data-testid="swipe-hint"
-      onClick={onDismiss}
-      onPointerDown={(event) => event.stopPropagation()}
+      {...press}
       style={{
         position: 'absolute',
         inset: 0,
@@ -107,9 +108,21 @@ export async function showSwipeHintOnce(
   if (mounted()) show();
 }
 
+const SwipeHintPending = createContext(false);
+
+/**
+ * True while the one-time swipe hint is shown or may still show; the tutorial waits for it, so
+ * the two never cover the table at once.
+ */
+export function useSwipeHintPending(): boolean {
+  return useContext(SwipeHintPending);
+}
+
 /**
  * Wraps a game page: an edge strip whose swipe returns to the menu, the back action doing the
- * same, and the one-time hint. Online, the table stays beneath the menu.
+ * same, and the one-time hint. Online, the table stays beneath the menu. Touches in the strip
+ * reach the table too, so everything beneath it must leave horizontal panning to us
+ * (`touch-action` none, or pan-y where it scrolls).
  */
 export function SwipeToMenuWrapper({
   children,
@@ -122,10 +135,10 @@ export function SwipeToMenuWrapper({
 }) {
   const { navigator } = useRoute();
   const view = useViewHandle();
-  const [hintVisible, setHintVisible] = useState(false);
+  const edge = gestureInsetsZero();
+  const [hint, setHint] = useState<'checking' | 'visible' | 'settled'>(edge ? 'checking' : 'settled');
   const hintShown = useRef(false);
   const [swipe] = useState(() => new EdgeSwipe());
-  const edge = gestureInsetsZero();
 
   const trigger = () => {
     if (online) void navigator.push('/');
@@ -134,7 +147,7 @@ export function SwipeToMenuWrapper({
   const dismissSwipeHint = () => {
     if (!hintShown.current) return;
     hintShown.current = false;
-    setHintVisible(false);
+    setHint('settled');
     void writeBoolPref(swipeHintSeenKey, true).catch((error: unknown) =>
       appLogger.log(`Could not save the setting ${swipeHintSeenKey}: ${errorText(error)}`),
     );
@@ -146,47 +159,49 @@ export function SwipeToMenuWrapper({
       () => view.mounted,
       () => {
         hintShown.current = true;
-        setHintVisible(true);
+        setHint('visible');
       },
-    ).catch(() => undefined);
+    )
+      .catch(() => undefined)
+      .finally(() => {
+        if (view.mounted && !hintShown.current) setHint('settled');
+      });
   }, [edge, view]);
 
   const areaRef = useRef<HTMLDivElement>(null);
+  const hintRef = useRef<HTMLDivElement>(null);
+  const latest = useRef({ trigger, dismissSwipeHint, stripHeight });
+  latest.current = { trigger, dismissSwipeHint, stripHeight };
   useEffect(() => {
     const area = areaRef.current;
     if (area === null || !edge) return;
-    let tracking: { id: number; x: number; time: number; velocity: number } | undefined;
+    let pointer: number | undefined;
+    const at = (event: PointerEvent) => ({ x: event.clientX, y: event.clientY, time: event.timeStamp });
+    const fire = () => {
+      pointer = undefined;
+      latest.current.dismissSwipeHint();
+      latest.current.trigger();
+    };
     const down = (event: PointerEvent) => {
+      if (pointer !== undefined || !event.isPrimary) return;
       const box = area.getBoundingClientRect();
-      if (event.clientX - box.left > stripWidth || event.clientY - box.top > stripHeight) return;
-      tracking = { id: event.pointerId, x: event.clientX, time: event.timeStamp, velocity: 0 };
-      swipe.start();
+      const inStrip =
+        event.clientX - box.left <= stripWidth && event.clientY - box.top <= latest.current.stripHeight;
+      if (!inStrip || (event.target instanceof Node && hintRef.current?.contains(event.target))) return;
+      pointer = event.pointerId;
+      swipe.start(at(event));
     };
     const move = (event: PointerEvent) => {
-      if (tracking?.id !== event.pointerId) return;
-      const delta = event.clientX - tracking.x;
-      const dt = event.timeStamp - tracking.time;
-      if (dt > 0) tracking.velocity = (delta / dt) * 1000;
-      tracking.x = event.clientX;
-      tracking.time = event.timeStamp;
-      if (swipe.update(delta)) {
-        dismissSwipeHint();
-        trigger();
-      }
+      if (event.pointerId === pointer && swipe.move(at(event))) fire();
     };
     const up = (event: PointerEvent) => {
-      if (tracking?.id !== event.pointerId) return;
-      const stale = event.timeStamp - tracking.time > 100;
-      const velocity = stale ? 0 : tracking.velocity;
-      tracking = undefined;
-      if (swipe.end(velocity)) {
-        dismissSwipeHint();
-        trigger();
-      }
+      if (event.pointerId !== pointer) return;
+      pointer = undefined;
+      if (swipe.end(at(event))) fire();
     };
     const cancel = (event: PointerEvent) => {
-      if (tracking?.id !== event.pointerId) return;
-      tracking = undefined;
+      if (event.pointerId !== pointer) return;
+      pointer = undefined;
       swipe.cancel();
     };
     area.addEventListener('pointerdown', down, true);
@@ -198,12 +213,13 @@ export function SwipeToMenuWrapper({
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', up);
       window.removeEventListener('pointercancel', cancel);
+      swipe.cancel();
     };
-  });
+  }, [edge, swipe]);
 
   return (
-    <div ref={areaRef} style={{ position: 'absolute', inset: 0 }}>
-      {children}
+    <div ref={areaRef} style={{ position: 'absolute', inset: 0, touchAction: 'none' }}>
+      <SwipeHintPending.Provider value={hint !== 'settled'}>{children}</SwipeHintPending.Provider>
       {edge ? (
         <div
           aria-hidden="true"
@@ -232,7 +248,11 @@ export function SwipeToMenuWrapper({
           <Icon name="chevron" size={18} />
         </div>
       ) : null}
-      {hintVisible ? <SwipeHintOverlay onDismiss={dismissSwipeHint} /> : null}
+      {hint === 'visible' ? (
+        <div ref={hintRef} style={{ display: 'contents' }}>
+          <SwipeHintOverlay onDismiss={dismissSwipeHint} />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -34,7 +34,7 @@ describe('TapCooldown', () => {
     scheduler.advance(500);
     cooldown.down();
     expect(cooldown.isPressed).toBe(true);
-    cooldown.cancel();
+    cooldown.release();
     expect(cooldown.isPressed).toBe(false);
   });
 

@@ -46,7 +46,8 @@ export class TapCooldown {
     return true;
   }
 
-  cancel(): void {
+  /** Ends the pressed look without a tap: the touch lifted elsewhere or was cancelled. */
+  release(): void {
     if (!this.pressed) return;
     this.pressed = false;
     this.changed();

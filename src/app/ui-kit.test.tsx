@@ -7,10 +7,13 @@ import { AppStrings } from '../texts/app-strings';
 import { AppStringsScope } from '../texts/app-strings-scope';
 import { englishLocale, russianOfRussia } from '../texts/language-choice';
 import type { Locale } from '../texts/locale';
+import { AppBar } from './app-bar';
 import { AppThemeScope, useAppTheme } from './app-theme-scope';
 import { BigButton } from './buttons';
+import { DialogCloseButton } from './dialogs';
 import { GameOverPanel } from './game-over-panel';
 import { ModeCaption, SettingsSection } from './panels';
+import { setCurrentUiLocale } from './ui-locale';
 
 function render(node: ReactNode, locale: Locale = englishLocale): string {
   return renderToStaticMarkup(
@@ -54,6 +57,19 @@ describe('kit pieces', () => {
     expect(render(<ModeCaption running="online" savedGame={false} />, russianOfRussia)).toContain(
       'Идёт сетевая игра',
     );
+  });
+
+  it.each([
+    [englishLocale, 'Close', 'Back'],
+    [russianOfRussia, 'Закрыть', 'Назад'],
+  ])('labels the close and back buttons in the interface language (%o)', (locale, close, back) => {
+    setCurrentUiLocale(locale);
+    try {
+      expect(render(<DialogCloseButton action={() => {}} />, locale)).toContain(`title="${close}"`);
+      expect(render(<AppBar title="Settings" onBack={() => {}} />, locale)).toContain(`aria-label="${back}"`);
+    } finally {
+      setCurrentUiLocale(englishLocale);
+    }
   });
 
   it('draws a BigButton without an action disabled at 45 %', () => {

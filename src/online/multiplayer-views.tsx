@@ -7,6 +7,7 @@ import { BigButton } from '../app/buttons';
 import { FlatTextButton } from '../app/dialogs';
 import { GamePage, ReconnectOverlay } from '../app/game-page';
 import { PageBackground, PanelCard } from '../app/panels';
+import { Pressable } from '../app/press';
 import { useBackHandler, useRoute } from '../app/route-context';
 import { Spinner } from '../app/spinner';
 import type { Observable } from '../app/use-observable';
@@ -164,10 +165,9 @@ export function Lobby({ screen }: { screen: Screen }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ color: theme.mutedText }}>{s.mpShareCode}</div>
-      <button
-        type="button"
-        data-testid="mp-room-code"
-        onClick={() => void screen.copyRoomCode()}
+      <Pressable
+        testId="mp-room-code"
+        action={() => void screen.copyRoomCode()}
         style={{
           ...plainButton,
           display: 'flex',
@@ -181,7 +181,7 @@ export function Lobby({ screen }: { screen: Screen }) {
           {view.roomCode}
         </span>
         <OnlineIcon name="copy" />
-      </button>
+      </Pressable>
       {view.seats.map((seat) => (
         <SeatRow
           key={seat.seat}
@@ -337,11 +337,10 @@ function Chip({
 }) {
   const theme = useAppTheme();
   return (
-    <button
-      type="button"
-      data-testid={testId}
+    <Pressable
+      testId={testId}
       aria-pressed={selected}
-      onClick={action}
+      action={action}
       style={{
         ...plainButton,
         padding: '8px 14px',
@@ -354,7 +353,7 @@ function Chip({
       }}
     >
       {label}
-    </button>
+    </Pressable>
   );
 }
 
@@ -371,10 +370,9 @@ function IconButton({
 }) {
   const theme = useAppTheme();
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={action}
+    <Pressable
+      testId={testId}
+      action={action}
       style={{
         ...plainButton,
         display: 'flex',
@@ -393,7 +391,7 @@ function IconButton({
     >
       <OnlineIcon name={icon} />
       {label}
-    </button>
+    </Pressable>
   );
 }
 

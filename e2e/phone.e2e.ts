@@ -1,0 +1,354 @@
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Card, cardOf, type Rank, type Suit } from '../src/engine/cards';
+import { gameRules } from '../src/engine/game-rules';
+import type { SavedMatch } from '../src/engine/saved-match';
+import { savedMatchToText } from '../src/engine/saved-match-format';
+import { initialSeatNames } from '../src/texts/seat-names';
+import { launchBrowser, phone, type Served, servePreview, watchErrors } from './harness';
+import { Finger, type Point } from './touch';
+
+let browser: Browser;
+let app: Served;
+
+beforeAll(async () => {
+  [browser, app] = await Promise.all([launchBrowser(), servePreview()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const device: BrowserContextOptions = { ...phone, viewport: { width: 390, height: 844 } };
+const { width, height } = device.viewport!;
+/** A point on the human's hand row, below everything else on the table. */
+const handRow = (x: number): Point => [x, height - 40];
+/** Left of the middle: on the card of a hand of one, on the first of two, on some card of more. */
+const aCard = width / 2 - 25;
+
+/** The app's stored values, by key. */
+const storedValues = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('morvik:'))),
+  );
+
+/** Stores values under the app's keys and starts the app again on them. */
+async function restartWith(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`morvik:${key}`, JSON.stringify(value));
+  }, values);
+  await reloadApp(page);
+}
+
+/** Starts the app again and waits until the splash has left the menu. */
+async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('menu-settings').waitFor();
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+interface TableState {
+  readonly over: boolean;
+  readonly finish: boolean;
+  readonly continueShown: boolean;
+  /** The status pill of the action bar, or none while the human has no prompt. */
+  readonly pill: string | null;
+  readonly buttons: string[];
+}
+
+const tableState = (page: Page): Promise<TableState> =>
+  page.evaluate(() => {
+    const find = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+    return {
+      over: find('game-over') !== null,
+      finish: find('finish-control') !== null,
+      continueShown: find('continue-control') !== null,
+      pill: find('action-controls')?.querySelector('[data-testid="status-pill"]')?.textContent ?? null,
+      buttons: [...document.querySelectorAll<HTMLElement>('[data-testid="action-controls"] button')].map(
+        (button) => button.dataset.testid ?? '',
+      ),
+    };
+  });
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(`morvik:${k}`) ?? 'null') as unknown, key);
+
+/** Whether the focused element lies inside the open dialog. */
+const focusInDialog = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+
+describe('the app on a phone, by touch', () => {
+  it('goes through settings, a dialog, a first game with its hints, a swipe, a reload and a whole match', async () => {
+    const context = await browser.newContext(device);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const finger = await Finger.on(page);
+    await page.goto(app.url);
+    await page.getByTestId('menu-settings').waitFor();
+    await restartWith(page, {
+      ai_difficulty: 'easy',
+      set_players: 2,
+      set_animation_speed: 'instant',
+      set_first_move: 'alwaysPlayer',
+    });
+
+    // Into Settings and back: the tap that opens the screen changes nothing on it. It lands
+    // where the Tutorial switch of the settings screen will lie.
+    const before = await storedValues(page);
+    await finger.tapOn(page.getByTestId('menu-settings'), [0.5, 0.3]);
+    await page.getByTestId('settings-screen').waitFor();
+    await page.waitForTimeout(400);
+    await finger.tapOn(page.getByTestId('back'));
+    await page.getByTestId('main-menu').waitFor();
+    await page.waitForTimeout(400);
+    expect(await storedValues(page)).toEqual(before);
+    expect(await page.getByTestId('settings-screen').count()).toBe(0);
+
+    // A dialog takes the focus, keeps Tab inside, leaves the page beneath inert, answers a
+    // plain click and gives the focus back to its opener.
+    await finger.tapOn(page.getByTestId('menu-quit'));
+    await page.getByRole('dialog', { name: 'Quit Morvik?' }).waitFor();
+    expect(await focusInDialog(page)).toBe(true);
+    expect(
+      await page.evaluate(() => document.querySelector('[data-route="/"]')?.closest('[inert]') !== null),
+    ).toBe(true);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusInDialog(page), `focus after ${key}`).toBe(true);
+    }
+    await page.getByTestId('dialog-cancel').dispatchEvent('click');
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid)).toBe(
+      'menu-quit',
+    );
+
+    // A first game: the swipe hint comes first, its chevron drawn over the disc, and the
+    // tutorial waits until the hint is gone.
+    await finger.tapOn(page.getByTestId('menu-newGame'));
+    await page.getByTestId('swipe-hint').waitFor();
+    const chevronOnTop = await page.getByTestId('swipe-hint-chevron').evaluate((chevron) => {
+      const box = chevron.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return chevron.contains(top);
+    });
+    expect(chevronOnTop).toBe(true);
+    await page.waitForFunction(() => localStorage.getItem('morvik:game_state') !== null);
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('tutorial').count()).toBe(0);
+    await finger.tapOn(page.getByTestId('swipe-hint'));
+    await page.getByTestId('tutorial').waitFor();
+    expect(await stored(page, 'menu_swipe_hint_seen')).toBe(true);
+
+    // A swipe that starts over the tutorial panel returns to the menu.
+    const panel = (await page.getByTestId('tutorial-got-it').locator('xpath=..').boundingBox())!;
+    await finger.slide([panel.x + 6, panel.y + panel.height / 2], 110, 4, 10);
+    await page.getByTestId('menu-resume').waitFor();
+    expect(await page.getByTestId('game-page').count()).toBe(0);
+
+    // Back at the table, a tap with 3 px of jitter in the edge strip stays there. (Chromium
+    // takes a tap that comes right after a swipe as the end of its fling: pause as a person would.)
+    await page.waitForTimeout(700);
+    await finger.tapOn(page.getByTestId('menu-resume'));
+    await page.locator('[data-testid="game-view"] canvas').waitFor();
+    await finger.stroke([
+      [20, 300],
+      [23, 300],
+    ]);
+    await page.waitForTimeout(600);
+    expect(await page.getByTestId('game-page').count()).toBe(1);
+    expect(await page.getByTestId('main-menu').isVisible()).toBe(false);
+
+    // The whole match by taps: lead a card from the middle of the hand, take every attack,
+    // add nothing. The first lead is slid over first, and the match is reloaded once after it.
+    let slid = false;
+    let reloaded = false;
+    let names: string[] | undefined;
+    for (let step = 0; step < 400; step++) {
+      const state = await tableState(page);
+      if (state.over) break;
+      if (state.finish) {
+        await finger.coolDown();
+        await finger.tapOn(page.getByTestId('finish-control').getByRole('button'));
+      } else if (state.continueShown) {
+        await finger.coolDown();
+        await finger.tapOn(page.getByTestId('continue-control').getByRole('button'));
+      } else if (state.pill !== null) {
+        await finger.coolDown();
+        if (state.pill === 'Your attack') {
+          if (!slid) {
+            const position = await stored(page, 'game_state');
+            await finger.slide(handRow(width * 0.3), width * 0.4, 0, 12);
+            await page.waitForTimeout(1000);
+            expect(await stored(page, 'game_state')).toEqual(position);
+            expect((await tableState(page)).pill).toBe('Your attack');
+            slid = true;
+          }
+          await finger.tap(handRow(aCard));
+        } else if (state.buttons.includes('action-take')) {
+          await finger.tapOn(page.getByTestId('action-take'));
+        } else if (state.buttons.includes('action-enough')) {
+          await finger.tapOn(page.getByTestId('action-enough'));
+        } else if (state.buttons.includes('action-done')) {
+          await finger.tapOn(page.getByTestId('action-done'));
+        }
+        if (slid && !reloaded && (await tableState(page)).pill === null) {
+          const seed = (await stored(page, 'game_match_seed')) as number;
+          names = initialSeatNames(2, 'en', seed);
+          await reloadApp(page);
+          await finger.tapOn(page.getByTestId('menu-resume'));
+          await page.locator('[data-testid="game-view"] canvas').waitFor();
+          reloaded = true;
+        }
+      }
+      await page.waitForTimeout(100);
+    }
+    expect([slid, reloaded]).toEqual([true, true]);
+    await page.getByTestId('game-over').waitFor();
+    const rows = await page.getByTestId('finishing-row').allTextContents();
+    expect(rows.map((row) => names!.find((name) => row.includes(name)))).toEqual(
+      expect.arrayContaining(names!),
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 300_000);
+
+  it.each([
+    ['Beat', 'defenses'],
+    ['Pass on', 'attacks'],
+  ] as const)(
+    'a same-rank trump in transfer mode is played by touch as %s',
+    async (choice, list) => {
+      // The computer has led the seven of clubs; the human holds only the seven of trumps.
+      const trumpSeven = card('hearts', 'seven');
+      const page = await openPrepared({
+        rules: gameRules({ players: 2, mode: 'transfer', deckSize: 'd36' }),
+        humanSeat: 0,
+        trump: 'hearts',
+        talon: [
+          card('hearts', 'ace'),
+          card('spades', 'six'),
+          card('clubs', 'nine'),
+          card('diamonds', 'jack'),
+        ],
+        hands: [
+          [trumpSeven],
+          [
+            card('spades', 'ten'),
+            card('spades', 'king'),
+            card('diamonds', 'six'),
+            card('diamonds', 'queen'),
+            card('clubs', 'eight'),
+            card('clubs', 'ace'),
+          ],
+        ],
+        attacks: [card('clubs', 'seven')],
+        defenses: [],
+        attackerSeat: 1,
+        defenderSeat: 0,
+        pendingTake: false,
+        boutIndex: 4,
+      });
+      const finger = await Finger.on(page);
+      await expect
+        .poll(() => tableState(page).then((s) => s.pill), { timeout: 20_000 })
+        .toBe('Beat it, pass it on, or take');
+
+      // The tap that opens the choice leaves it open; Cancel lowers the card and sends nothing.
+      await finger.tap(handRow(aCard));
+      await page.getByTestId('choice').waitFor();
+      await page.waitForTimeout(400);
+      expect(await page.getByTestId('choice').count()).toBe(1);
+      await finger.coolDown();
+      await finger.tapOn(page.getByRole('button', { name: 'Cancel' }));
+      await page.getByTestId('choice').waitFor({ state: 'detached' });
+      expect((await tableState(page)).pill).toBe('Beat it, pass it on, or take');
+      await finger.tap(handRow(aCard));
+      await page.getByTestId('choice').waitFor();
+      await finger.coolDown();
+      await finger.tapOn(page.getByRole('button', { name: choice, exact: true }));
+      await page.waitForFunction(
+        ({ list, code }) => {
+          const text = localStorage.getItem('morvik:game_state');
+          return (
+            text !== null && (JSON.parse(JSON.parse(text)) as Record<string, number[]>)[list].includes(code)
+          );
+        },
+        { list, code: trumpSeven.code },
+        { timeout: 10_000 },
+      );
+      await closePrepared(page);
+    },
+    120_000,
+  );
+
+  it('undoes a lead from the next prompt of its bout', async () => {
+    // Two nines: whichever the tap plays, the other may be thrown in next.
+    const page = await openPrepared({
+      rules: gameRules({ players: 2, deckSize: 'd36' }),
+      humanSeat: 0,
+      trump: 'spades',
+      talon: [card('spades', 'ace'), card('hearts', 'six'), card('clubs', 'six'), card('diamonds', 'six')],
+      hands: [
+        [card('hearts', 'nine'), card('diamonds', 'nine')],
+        [
+          card('hearts', 'ten'),
+          card('diamonds', 'king'),
+          card('clubs', 'seven'),
+          card('clubs', 'queen'),
+          card('spades', 'eight'),
+          card('hearts', 'jack'),
+        ],
+      ],
+      attacks: [],
+      defenses: [],
+      attackerSeat: 0,
+      defenderSeat: 1,
+      pendingTake: false,
+      boutIndex: 4,
+    });
+    const finger = await Finger.on(page);
+    await expect.poll(() => tableState(page).then((s) => s.pill), { timeout: 20_000 }).toBe('Your attack');
+    const lead = await stored(page, 'game_state');
+    await finger.coolDown();
+    await finger.tap(handRow(aCard));
+    await expect
+      .poll(() => tableState(page).then((s) => s.buttons.includes('action-undo')), { timeout: 20_000 })
+      .toBe(true);
+    expect(await stored(page, 'game_state')).not.toEqual(lead);
+    await finger.coolDown();
+    await finger.tapOn(page.getByTestId('action-undo'));
+    await expect.poll(() => tableState(page).then((s) => s.pill), { timeout: 20_000 }).toBe('Your attack');
+    await expect.poll(() => stored(page, 'game_state')).toEqual(lead);
+    expect((await tableState(page)).buttons).not.toContain('action-undo');
+    await closePrepared(page);
+  }, 120_000);
+});
+
+const card = (suit: Suit, rank: Rank): Card => cardOf(suit, rank);
+const pageErrors = new WeakMap<Page, string[]>();
+
+/** A fresh phone with the given match saved, resumed from the menu by a tap. */
+async function openPrepared(saved: SavedMatch): Promise<Page> {
+  const context = await browser.newContext(device);
+  const page = await context.newPage();
+  pageErrors.set(page, watchErrors(page));
+  await page.goto(app.url);
+  await page.getByTestId('menu-settings').waitFor();
+  await restartWith(page, {
+    ai_difficulty: 'easy',
+    set_animation_speed: 'instant',
+    set_tutorial_mode: false,
+    menu_swipe_hint_seen: true,
+    game_state: savedMatchToText(saved),
+    game_match_seed: 1234,
+  });
+  await (await Finger.on(page)).tapOn(page.getByTestId('menu-resume'));
+  return page;
+}
+
+async function closePrepared(page: Page): Promise<void> {
+  expect(pageErrors.get(page)).toEqual([]);
+  await page.context().close();
+}
