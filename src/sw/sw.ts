@@ -16,6 +16,8 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry |
 
 /** How long a page has to answer the census; one that does not counts as busy. */
 const censusTimeoutMs = 1500;
+/** How often a take-over request asks the pages before it gives up until the next request. */
+const censusAttempts = 5;
 /** Caches of the hand-written worker that came before. */
 const legacyCachePrefix = 'morvik-';
 
@@ -56,8 +58,16 @@ async function census(): Promise<Census> {
 }
 
 async function takeOverWhenNoGame(): Promise<void> {
-  if (self.registration.waiting === null) return;
-  if (mayTakeOver(await census())) await self.skipWaiting();
+  for (let attempt = 0; attempt < censusAttempts; attempt++) {
+    if (self.registration.waiting === null) return;
+    const answers = await census();
+    if (mayTakeOver(answers)) {
+      await self.skipWaiting();
+      return;
+    }
+    // Ask again a little later: a page that did not answer, or had a game open, may just be closing.
+    await new Promise((resolve) => setTimeout(resolve, censusTimeoutMs));
+  }
 }
 
 /** Deletes the files of older builds, but only while no page runs one and no newer build is on its way. */
