@@ -12,7 +12,7 @@ import { canvasNoiseImage, currentNoiseImage, ensureNoiseImage } from './felt-no
 import { type GameRouteArgs, isAIDifficulty } from './game-route-args';
 import { Icon } from './icons';
 import { openLink } from './links';
-import { confirmNewGame } from './menu-actions';
+import { confirmLeaveOnlineGame, confirmNewGame } from './menu-actions';
 import { compactMenuBelow, type MenuEntry, menuEntries, menuLayoutFactor } from './menu-layout';
 import { onlineGameActive } from './online-game-flag';
 import { MenuLinkChip } from './panels';
@@ -125,8 +125,7 @@ export function MainMenuScreen() {
     leaveOnline: [
       ui.menuLeaveOnlineLabel,
       async () => {
-        const yes = await showConfirmDialog(view, s.mpLeaveGame, s.mpLeaveGameMessage, s.mpLeaveGame, true);
-        if (yes && view.mounted) void navigator.pushAlone('/');
+        if ((await confirmLeaveOnlineGame(view)) && view.mounted) void navigator.pushAlone('/');
       },
     ],
     newGame: [
