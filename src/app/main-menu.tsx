@@ -54,11 +54,9 @@ function MenuHeader({ maxWidth }: { maxWidth: number }) {
   );
 }
 
-/** Closes the window; where the browser refuses, the app ends by leaving its page. */
-async function exitApp(): Promise<void> {
+/** Closes the window; where the browser refuses, the menu simply stays. */
+function exitApp(): void {
   window.close();
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  if (!window.closed) window.location.replace('about:blank');
 }
 
 export function MainMenuScreen() {
@@ -100,7 +98,7 @@ export function MainMenuScreen() {
       const yes = await showConfirmDialog(view, s.quitTitle, s.quitMessage, s.quitConfirm, true);
       if (!yes || !view.mounted) return;
     }
-    await exitApp();
+    exitApp();
   };
   useBackHandler(() => void quitApp());
 
