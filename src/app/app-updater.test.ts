@@ -9,6 +9,8 @@ import { ChannelBus } from '../platform/method-channels';
 import { AppUpdater } from './app-updater';
 import { fileHashMain, hashFileOnWorker } from './file-hash';
 import { PlatformError } from './native-log';
+import { stageText } from './update-dialog';
+import { updateTextsFor } from './update-texts';
 
 const site = 'https://updates.example';
 const manifestAddress = `${site}/downloads/morvik/update.json`;
@@ -279,5 +281,17 @@ describe('installUpdate', () => {
     await t.bus.host.channel('vornel_engine/update').invoke('installStatus', { status: 'aborted' });
     expect([t.updater.stage, t.updater.failure]).toEqual(['ready', 'install']);
     expect(t.hostLines.at(-1)).toBe('update: installer: {"status":"aborted"}');
+  });
+});
+
+describe('the update text', () => {
+  it.each(['2.0 $& beta', "1.3 $' $` $$ $1"])('shows the version name %s as it is', async (versionName) => {
+    const t = setup({
+      manifest: { versionCode: 12, versionName, apk: 'morvik-12.apk', size: 3000, sha256: packageHash },
+    });
+    await t.updater.checkForUpdate();
+    expect(stageText(t.updater, updateTextsFor('en'))).toBe(
+      `Version ${versionName} (12) is out. Download the update (0.0 MB)?`,
+    );
   });
 });
