@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type CachingHeaders, startStaticHost } from './app-builds';
 import { launchBrowser, phone, watchErrors } from './harness';
+import { lastBout, quickSettings } from './last-bout';
 
 let browser: Browser;
 let builds: [string, string];
@@ -31,63 +32,6 @@ async function runningEntry(page: Page): Promise<string> {
     .evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname)
     .catch(() => '');
 }
-
-/** Two players, quick animations, no tutorial or hints, no question before a new game. */
-async function quickSettings(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    if (localStorage.getItem('morvik:set_players') !== null) return;
-    for (const [key, value] of Object.entries({
-      set_players: 2,
-      set_tutorial_mode: false,
-      set_animation_speed: 'instant',
-      set_confirm_quit: false,
-      menu_swipe_hint_seen: true,
-    })) {
-      localStorage.setItem(`morvik:${key}`, JSON.stringify(value));
-    }
-  });
-}
-
-/** The last bout of a two-player match: the talon is gone and the user leads a last card. */
-const lastBout = {
-  version: 1,
-  rules: {
-    mode: 'thrownUp',
-    players: 2,
-    deckSize: 'd36',
-    style: 'pro',
-    level: 'superLevel',
-    trumpCardsFromDealMax: 3,
-    firstMove: 'withLowerTrump',
-    changeTrumpOnDeal: 'both',
-    reserveCards: 0,
-    lastCardsSplit: false,
-    onBeatOff: false,
-    travelCard: false,
-    withRefusal: false,
-    noDrawGame: false,
-    partialBeatOff: false,
-    returnBeatenCards: false,
-    firstRoundNoTransfer: false,
-    changeTrumpAtEnd: false,
-    throwUpMoreThan6: false,
-    throwInAfterTake: true,
-    reconsiderTake: false,
-    nimble: false,
-    shuffleCardsPerSwap: 1,
-    shufflePasses: 10000,
-  },
-  humanSeat: 0,
-  trump: 'clubs',
-  talon: [],
-  hands: [[21], [25, 20, 18]],
-  attacks: [],
-  defenses: [],
-  attackerSeat: 0,
-  defenderSeat: 1,
-  pendingTake: false,
-  boutIndex: 20,
-};
 
 const savedMatch = (page: Page) => page.evaluate(() => localStorage.getItem('morvik:game_state'));
 
