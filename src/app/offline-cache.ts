@@ -30,8 +30,8 @@ export function registerOfflineCache(logger: Logger, presence: GamePresence): vo
   });
   container.startMessages();
 
+  // The waiting version asks every page whether a game is open before it takes over.
   const offerTakeOver = () => {
-    if (presence.gameOpen()) return;
     void container.getRegistration().then((registration) => {
       registration?.waiting?.postMessage({ type: takeOverRequest });
     });
