@@ -77,7 +77,8 @@ describe('the app', () => {
     await page.goBack();
     await page.getByTestId('menu-resume').waitFor();
 
-    // Quitting asks first; cancel keeps the menu, confirming closes the app.
+    // Quitting asks first; cancel keeps the menu. Confirmed, a browser that keeps the window open
+    // leaves the menu where it is.
     await page.getByTestId('menu-quit').click();
     await page.getByRole('dialog', { name: 'Quit Morvik?' }).waitFor();
     await coolDown();
@@ -87,7 +88,10 @@ describe('the app', () => {
     await page.getByTestId('menu-quit').click();
     await coolDown();
     await page.getByTestId('dialog-confirm').click();
-    await page.waitForURL('about:blank', { timeout: 5000 });
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(app.url);
+    expect(await page.getByTestId('main-menu').isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

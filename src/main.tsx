@@ -2,9 +2,11 @@ import { appChannels, appLogger } from './app/app-services';
 import { runAppShell } from './app/app-shell';
 import { crashReportEndpoint } from './app/build-settings';
 import { startCrashReporting } from './app/crash-reports';
-import { browserTransportOptions } from './app/crash-transport';
+import { browserCrashReporter } from './app/crash-transport';
 import { loadAppFonts } from './app/fonts';
 import { registerOfflineCache } from './app/offline-cache';
+import { onlineGameActive } from './app/online-game-flag';
+import { onGameScreensChange, openGameScreens } from './app/open-game-screens';
 import { buildReleaseName } from './app/release-name';
 import { elementFrameBinding, preserveSplash } from './app/splash-hold';
 import { createUpdater } from './app/updater-instance';
@@ -17,7 +19,14 @@ import { initialAppLocale } from './texts/language-choice';
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   installWebHost(appChannels, browserHostEnvironment(appLogger));
-  registerOfflineCache(appLogger);
+  registerOfflineCache(appLogger, {
+    gameOpen: () => openGameScreens() > 0 || onlineGameActive.value,
+    onChange: (listener) => {
+      onGameScreensChange(listener);
+      onlineGameActive.subscribe(listener);
+    },
+  });
+  const crashReporter = browserCrashReporter(crashReportEndpoint);
   preserveSplash(elementFrameBinding(root, document.getElementById('launch')));
   void loadAppFonts(document.fonts).catch(() => undefined);
   await AppSettings.instance.load();
@@ -28,7 +37,7 @@ async function main(): Promise<void> {
     () => runAppShell(root),
     AppSettings.instance.crashReports,
     release,
-    await browserTransportOptions(crashReportEndpoint),
+    crashReporter,
     appLogger,
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CapturingLogger } from '../platform/logger';
 import { showAboutDialog, versionText } from './about-dialog';
 import { DialogStack } from './dialog-stack';
 import { currentNoiseImage, ensureNoiseImage, noisePixels } from './felt-noise';
@@ -50,6 +51,27 @@ describe('links', () => {
     await openLink('https://morvik.example/', launch);
     await openLink('not an address', launch);
     expect(opened).toEqual(['https://morvik.example/']);
+  });
+
+  it('opens links where URL.parse is missing, and logs a launcher that fails instead of rejecting', async () => {
+    const parse = URL.parse;
+    Object.assign(URL, { parse: undefined });
+    try {
+      const opened: string[] = [];
+      await openLink('https://morvik.example/a', async (url) => {
+        opened.push(url.href);
+        return true;
+      });
+      expect(opened).toEqual(['https://morvik.example/a']);
+    } finally {
+      Object.assign(URL, { parse });
+    }
+    const logger = new CapturingLogger();
+    const failing = async (): Promise<boolean> => {
+      throw new Error('no browser');
+    };
+    await expect(openLink('https://morvik.example/b', failing, logger)).resolves.toBeUndefined();
+    expect(logger.lines).toEqual(['Could not open https://morvik.example/b: no browser']);
   });
 });
 

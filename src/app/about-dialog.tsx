@@ -7,7 +7,7 @@ import { websiteAddress } from './build-settings';
 import { DialogButton } from './buttons';
 import type { DialogStack } from './dialog-stack';
 import { DialogFrame, showAppDialog } from './dialogs';
-import { linkLabel, openExternalUrl } from './links';
+import { linkLabel, openLink } from './links';
 import { AboutLinkChip } from './panels';
 import { currentUiLocale } from './ui-locale';
 import type { ViewHandle } from './view-handle';
@@ -44,13 +44,7 @@ function AboutBody({ version }: { version: string }) {
       >
         {s.aboutVersion(version)}
       </div>
-      <AboutLinkChip
-        label={linkLabel(websiteAddress)}
-        action={() => {
-          const url = URL.parse(websiteAddress);
-          if (url !== null) void openExternalUrl(url);
-        }}
-      />
+      <AboutLinkChip label={linkLabel(websiteAddress)} action={() => void openLink(websiteAddress)} />
     </div>
   );
 }

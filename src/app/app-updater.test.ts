@@ -9,10 +9,13 @@ import { ChannelBus } from '../platform/method-channels';
 import { AppUpdater } from './app-updater';
 import { fileHashMain, hashFileOnWorker } from './file-hash';
 import { PlatformError } from './native-log';
+import { stageText } from './update-dialog';
+import { updateTextsFor } from './update-texts';
 
 const site = 'https://updates.example';
 const manifestAddress = `${site}/downloads/morvik/update.json`;
-const dir = 'updates';
+const hostDir = 'files/host';
+const dir = `${hostDir}/updates`;
 const packageBytes = new Uint8Array(3000).map((_, i) => i % 251);
 const packageHash = bytesToHex(sha256(packageBytes));
 
@@ -45,7 +48,7 @@ function setup(
   bus.host.channel('vornel_engine/update').setHandler((method, args) => {
     calls.push(args.path === undefined ? method : `${method} ${String(args.path)}`);
     if (method === 'versionCode') return options.installed ?? 10;
-    if (method === 'updateDir') return dir;
+    if (method === 'updateDir') return hostDir;
     if (method === 'canInstall') return canInstall.shift() ?? true;
     return null;
   });
@@ -75,6 +78,7 @@ function setup(
       if (route === undefined) throw new Error(`connection refused: ${url}`);
       return {
         status: route.status,
+        url,
         async *chunks() {
           for (const chunk of route.chunks) yield chunk;
         },
@@ -113,18 +117,26 @@ describe('checkForUpdate', () => {
     expect(t.calls).toEqual(['versionCode', 'updateDir']);
   });
 
-  it('offers nothing for the installed version and empties the update directory', async () => {
+  it("offers nothing for the installed version and deletes the app's packages, and nothing else, from its folder", async () => {
     const t = setup({ installed: 12 });
-    t.files.files.set(`${dir}/morvik-12.apk`, packageBytes);
+    const others = ['notes.txt', 'morvik-12.apk.bak', 'other-12.apk', 'morvik-.apk', 'morvik-x1.apk'];
+    for (const name of ['morvik-12.apk', 'morvik-9.apk.part', ...others]) {
+      t.files.files.set(`${dir}/${name}`, packageBytes);
+    }
+    t.files.files.set(`${hostDir}/morvik-11.apk`, packageBytes);
     await expect(t.updater.checkForUpdate()).resolves.toBe(false);
-    expect([t.updater.stage, t.files.files.size]).toEqual(['none', 0]);
+    expect(t.updater.stage).toBe('none');
+    expect([...t.files.files.keys()].sort()).toEqual(
+      [...others.map((name) => `${dir}/${name}`), `${hostDir}/morvik-11.apk`].sort(),
+    );
   });
 
   it('opens directly ready with a verified package from an earlier run, and deletes a damaged one', async () => {
     const ready = setup();
     ready.files.files.set(`${dir}/morvik-12.apk`, packageBytes);
-    await ready.updater.checkForUpdate();
+    await expect(ready.updater.checkForUpdate()).resolves.toBe(true);
     expect([ready.updater.stage, ready.updater.packagePath]).toEqual(['ready', `${dir}/morvik-12.apk`]);
+    await expect(ready.updater.checkForUpdate()).resolves.toBe(true);
     const damaged = setup();
     damaged.files.files.set(
       `${dir}/morvik-12.apk`,
@@ -209,7 +221,7 @@ describe('startDownload', () => {
     expect([t.updater.stage, t.updater.failure]).toEqual(['ready', undefined]);
   });
 
-  it('goes back to available on cancel, at the next chunk, with no part file left', async () => {
+  it('goes back to available on cancel with no part file left', async () => {
     const t = setup();
     await t.updater.checkForUpdate();
     t.updater.addListener(() => {
@@ -269,5 +281,17 @@ describe('installUpdate', () => {
     await t.bus.host.channel('vornel_engine/update').invoke('installStatus', { status: 'aborted' });
     expect([t.updater.stage, t.updater.failure]).toEqual(['ready', 'install']);
     expect(t.hostLines.at(-1)).toBe('update: installer: {"status":"aborted"}');
+  });
+});
+
+describe('the update text', () => {
+  it.each(['2.0 $& beta', "1.3 $' $` $$ $1"])('shows the version name %s as it is', async (versionName) => {
+    const t = setup({
+      manifest: { versionCode: 12, versionName, apk: 'morvik-12.apk', size: 3000, sha256: packageHash },
+    });
+    await t.updater.checkForUpdate();
+    expect(stageText(t.updater, updateTextsFor('en'))).toBe(
+      `Version ${versionName} (12) is out. Download the update (0.0 MB)?`,
+    );
   });
 });

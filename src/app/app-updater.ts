@@ -1,12 +1,13 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { FileStore } from '../platform/file-store';
-import type { HttpClient } from '../platform/http-client';
+import type { HttpClient, HttpResponse } from '../platform/http-client';
 import { errorText, type Logger } from '../platform/logger';
 import type { MethodChannel } from '../platform/method-channels';
 import { ChangeNotifier } from '../settings/change-notifier';
 import { isPlatformError, writeNativeLog } from './native-log';
 import { manifestUri, packageFileName, parseManifest, type UpdateManifest } from './update-manifest';
+import { isHttpsAddress } from './web-address';
 
 export type UpdateStage = 'none' | 'available' | 'downloading' | 'ready' | 'installing' | 'failed';
 
@@ -26,12 +27,20 @@ export class UpdateCorrupt extends Error {
   }
 }
 
-/** One package download; its cancel flag is read at every chunk. */
+/** One package download; cancelling it ends its request and the read of its body at once. */
 export class UpdateDownload {
-  cancelled = false;
+  private readonly controller = new AbortController();
+
+  get cancelled(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
 
   cancel(): void {
-    this.cancelled = true;
+    this.controller.abort(new UpdateCancelled());
   }
 }
 
@@ -55,12 +64,26 @@ export interface UpdaterPorts {
 const manifestTimeoutMs = 10_000;
 const downloadTimeoutMs = 20_000;
 
+/** The app's own folder inside the directory the host names; nothing else is kept there. */
+export const updateFolderName = 'updates';
+
+/** Refuses a response that did not end at an https address, for instance after a redirect. */
+function requireHttps(response: HttpResponse, what: string): void {
+  if (!isHttpsAddress(response.url)) throw new Error(`the ${what} must come over https: ${response.url}`);
+}
+
+/** A package file of this app ("morvik-12.apk") or one still downloading ("morvik-12.apk.part"). */
+export function isPackageFileName(appId: string, name: string): boolean {
+  return name.startsWith(`${appId}-`) && /^\d+\.apk(\.part)?$/.test(name.slice(appId.length + 1));
+}
+
 async function fetchManifestJson(client: HttpClient, address: string): Promise<unknown> {
   try {
     const response = await client.get(address, {
       responseMs: 3 * manifestTimeoutMs,
       bodyMs: manifestTimeoutMs,
     });
+    requireHttps(response, 'update manifest');
     if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
     const parts: Uint8Array[] = [];
     for await (const chunk of response.chunks()) parts.push(chunk);
@@ -95,7 +118,11 @@ export async function runDownload(
   const client = ports.http();
   let writer: Awaited<ReturnType<FileStore['openWrite']>> | undefined;
   try {
-    const response = await client.get(manifest.apk, { responseMs: 3 * downloadTimeoutMs });
+    const response = await client.get(manifest.apk, {
+      responseMs: 3 * downloadTimeoutMs,
+      signal: download.signal,
+    });
+    requireHttps(response, 'package');
     if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
     writer = await ports.files.openWrite(partPath);
     const hash = sha256.create();
@@ -120,7 +147,7 @@ export async function runDownload(
     if ((await ports.files.size(partPath).catch(() => undefined)) !== undefined) {
       await ports.files.delete(partPath).catch(() => undefined);
     }
-    throw error;
+    throw download.cancelled ? new UpdateCancelled() : error;
   } finally {
     client.close();
   }
@@ -162,23 +189,17 @@ export class AppUpdater extends ChangeNotifier {
 
   /** True when an update is offered. Runs its checks once; later calls only answer. */
   async checkForUpdate(): Promise<boolean> {
-    if (this.checkDone) return this.stage === 'available';
+    if (this.checkDone) return this.stage === 'available' || this.stage === 'ready';
     this.checkDone = true;
     try {
       this.ports.updateChannel.setHandler((method, args) => this.handleUpdateCall(method, args));
       const versionCode = await this.ports.updateChannel.invoke<unknown>('versionCode');
-      const dir = await this.ports.updateChannel.invoke<unknown>('updateDir');
+      const dir = await this.updateFolder();
       if (this.ports.siteAddress === undefined) throw new Error('no update site is configured');
       const address = manifestUri(this.ports.siteAddress, this.appId);
-      if (URL.parse(address)?.protocol !== 'https:')
-        throw new Error(`the update site must use https: ${address}`);
+      if (!isHttpsAddress(address)) throw new Error(`the update site must use https: ${address}`);
       const manifest = parseManifest(await fetchManifestJson(this.ports.http(), address), address);
-      if (
-        typeof versionCode !== 'number' ||
-        manifest === undefined ||
-        typeof dir !== 'string' ||
-        dir === ''
-      ) {
+      if (typeof versionCode !== 'number' || manifest === undefined || dir === undefined) {
         return false;
       }
       if (manifest.versionCode <= versionCode) {
@@ -210,8 +231,8 @@ export class AppUpdater extends ChangeNotifier {
     this.failure = undefined;
     this.setUpdateStage('downloading');
     try {
-      const dir = await this.ports.updateChannel.invoke<unknown>('updateDir');
-      if (typeof dir !== 'string' || dir === '') throw new Error('no update directory');
+      const dir = await this.updateFolder();
+      if (dir === undefined) throw new Error('no update directory');
       this.packagePath = await runDownload(
         this.ports,
         dir,
@@ -285,9 +306,18 @@ export class AppUpdater extends ChangeNotifier {
     return writeNativeLog(this.ports.logChannel, this.ports.logger, 'update', message).catch(() => undefined);
   }
 
+  /** The app's own folder inside the directory the host names, or undefined without one. */
+  private async updateFolder(): Promise<string | undefined> {
+    const dir = await this.ports.updateChannel.invoke<unknown>('updateDir');
+    if (typeof dir !== 'string' || dir === '') return undefined;
+    return `${dir.replace(/\/+$/, '')}/${updateFolderName}`;
+  }
+
+  /** Deletes this app's package files other than `keep`; any other file is left alone. */
   private async cleanUpdateDir(dir: string, keep: string | undefined): Promise<void> {
     for (const name of await this.ports.files.listFiles(dir)) {
-      if (name !== keep) await this.ports.files.delete(`${dir}/${name}`);
+      if (name !== keep && isPackageFileName(this.appId, name))
+        await this.ports.files.delete(`${dir}/${name}`);
     }
   }
 

@@ -154,7 +154,7 @@ export function BigButton({ label, action, secondary = false, compact = false, t
       style={{ ...resetButton, width: '100%', opacity: enabled ? 1 : 0.45 }}
       {...handlers}
     >
-      <PressableFace depth={depth} height={height - 8} pressed={pressed} look={look} radius={12}>
+      <PressableFace depth={depth} height={height} pressed={pressed} look={look} radius={12}>
         <span style={labelStyle(theme.titleFont, compact ? 15 : 18, theme.textShadow, look.label)}>
           {label}
         </span>

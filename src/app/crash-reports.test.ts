@@ -64,6 +64,7 @@ describe('configureCrashReports', () => {
       environment: 'production',
       maxBreadcrumbs: 40,
       tracesSampleRate: 0,
+      sendClientReports: false,
     });
     const transport = options.transport!({} as never);
     setCrashReportsEnabled(false);
@@ -77,7 +78,7 @@ describe('configureCrashReports', () => {
 describe('startCrashReporting', () => {
   const noTransport = () => ({ send: async () => ({}), flush: async () => true });
 
-  it('sets consent first and runs the app once when the reporter starts', async () => {
+  it('sets consent first, loads and starts the reporter, then runs the app once', async () => {
     const order: string[] = [];
     await startCrashReporting(
       async () => {
@@ -85,33 +86,53 @@ describe('startCrashReporting', () => {
       },
       false,
       'morvik@unknown',
-      { endpoint: 'https://k@h/1', init: () => order.push('init'), makeTransport: noTransport },
+      {
+        endpoint: 'https://k@h/1',
+        load: async () => ({ init: () => order.push('init'), makeTransport: noTransport }),
+      },
       new CapturingLogger(),
     );
     expect(order).toEqual(['init', 'app']);
   });
 
-  it('logs a reporter that fails to start and runs the app anyway', async () => {
+  const failure = new Error('bad endpoint');
+  it.each([
+    [
+      'fails to start',
+      async () => ({
+        init: () => {
+          throw failure;
+        },
+        makeTransport: noTransport,
+      }),
+      `crash reporting unavailable: bad endpoint\n${failure.stack}`,
+    ],
+    [
+      'fails to load',
+      () => Promise.reject(failure),
+      `crash reporting unavailable: bad endpoint\n${failure.stack}`,
+    ],
+    [
+      'never finishes loading',
+      () => new Promise<never>(() => {}),
+      'crash reporting unavailable: the reporter did not load within 30 ms',
+    ],
+  ])('logs a reporter that %s and runs the app anyway', async (_name, load, line) => {
     const logger = new CapturingLogger();
     let ran = 0;
-    const failure = new Error('bad endpoint');
     await startCrashReporting(
       async () => {
         ran++;
       },
       true,
       'morvik@unknown',
-      {
-        endpoint: 'nonsense',
-        init: () => {
-          throw failure;
-        },
-        makeTransport: noTransport,
-      },
+      { endpoint: 'https://k@h/1', load },
       logger,
+      30,
     );
     expect(ran).toBe(1);
-    expect(logger.lines).toEqual([`crash reporting unavailable: bad endpoint\n${failure.stack}`]);
+    expect(logger.lines).toHaveLength(1);
+    expect(logger.lines[0]).toContain(line);
   });
 });
 

@@ -32,6 +32,8 @@ export function configureCrashReports(
     environment: 'production',
     maxBreadcrumbs: 40,
     tracesSampleRate: 0,
+    // A client report would count events dropped while consent was off and send that count later.
+    sendClientReports: false,
     dataCollection: { userInfo: false },
     beforeSend: (event: ErrorEvent) => filterCrashEvent(event),
     beforeBreadcrumb: (breadcrumb: Breadcrumb) => filterBreadcrumb(breadcrumb),
@@ -45,25 +47,51 @@ export function configureCrashReports(
   };
 }
 
-/** What starting the reporter needs; no endpoint means the reporter is not started. */
+/** The reporter's code, once loaded. */
 export interface CrashReporter {
-  readonly endpoint: string | undefined;
   init(options: BrowserOptions): void;
   readonly makeTransport: NonNullable<BrowserOptions['transport']>;
 }
 
-/** Sets the consent flag, starts the reporter, then runs the app with or without it. */
+/** Where the reporter comes from; no endpoint means the reporter is not started. */
+export interface CrashReporterSource {
+  readonly endpoint: string | undefined;
+  load(): Promise<CrashReporter>;
+}
+
+/** How long start-up waits for the reporter's code before it runs the app without it. */
+export const reporterLoadTimeoutMs = 4000;
+
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the reporter did not load within ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Sets the consent flag, loads and starts the reporter, then runs the app with or without it. */
 export async function startCrashReporting(
   runAppShell: () => Promise<void>,
   consent: boolean,
   release: string,
-  reporter: CrashReporter,
+  source: CrashReporterSource,
   logger: Logger,
+  loadTimeoutMs = reporterLoadTimeoutMs,
 ): Promise<void> {
   setCrashReportsEnabled(consent);
   try {
-    if (reporter.endpoint !== undefined) {
-      reporter.init(configureCrashReports(reporter.endpoint, release, reporter.makeTransport));
+    if (source.endpoint !== undefined) {
+      const reporter = await within(source.load(), loadTimeoutMs);
+      reporter.init(configureCrashReports(source.endpoint, release, reporter.makeTransport));
     }
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? '') : '';

@@ -235,8 +235,6 @@ export function GameOverPanel({
         inset: 0,
         pointerEvents: 'auto',
         background: 'radial-gradient(circle at 50% 40%, rgba(20,28,41,0.94), rgba(6,9,14,0.98))',
-        padding:
-          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: narrow ? 'column' : 'row',

@@ -12,7 +12,7 @@ import { canvasNoiseImage, currentNoiseImage, ensureNoiseImage } from './felt-no
 import { type GameRouteArgs, isAIDifficulty } from './game-route-args';
 import { Icon } from './icons';
 import { openLink } from './links';
-import { confirmNewGame } from './menu-actions';
+import { confirmLeaveOnlineGame, confirmNewGame } from './menu-actions';
 import { compactMenuBelow, type MenuEntry, menuEntries, menuLayoutFactor } from './menu-layout';
 import { onlineGameActive } from './online-game-flag';
 import { MenuLinkChip } from './panels';
@@ -54,11 +54,9 @@ function MenuHeader({ maxWidth }: { maxWidth: number }) {
   );
 }
 
-/** Closes the window; where the browser refuses, the app ends by leaving its page. */
-async function exitApp(): Promise<void> {
+/** Closes the window; where the browser refuses, the menu simply stays. */
+function exitApp(): void {
   window.close();
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  if (!window.closed) window.location.replace('about:blank');
 }
 
 export function MainMenuScreen() {
@@ -100,7 +98,7 @@ export function MainMenuScreen() {
       const yes = await showConfirmDialog(view, s.quitTitle, s.quitMessage, s.quitConfirm, true);
       if (!yes || !view.mounted) return;
     }
-    await exitApp();
+    exitApp();
   };
   useBackHandler(() => void quitApp());
 
@@ -125,8 +123,7 @@ export function MainMenuScreen() {
     leaveOnline: [
       ui.menuLeaveOnlineLabel,
       async () => {
-        const yes = await showConfirmDialog(view, s.mpLeaveGame, s.mpLeaveGameMessage, s.mpLeaveGame, true);
-        if (yes && view.mounted) void navigator.pushAlone('/');
+        if ((await confirmLeaveOnlineGame(view)) && view.mounted) void navigator.pushAlone('/');
       },
     ],
     newGame: [

@@ -1,9 +1,13 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { markSavedMatchPresent, savedMatchPresent } from '../engine/save-store';
 import { CapturingLogger } from '../platform/logger';
 import { AppSettings } from '../settings/app-settings';
 import { appDialogs } from './app-services';
+import { AppThemeScope } from './app-theme-scope';
 import { handleMenuCall } from './menu-actions';
+import { onlineGameActive } from './online-game-flag';
 import { RouteStack } from './route-stack';
 
 function navigatorWith(...names: string[]) {
@@ -44,6 +48,36 @@ describe('handleMenuCall', () => {
     await call;
     expect(routes(key)).toEqual([['/', undefined]]);
     expect(savedMatchPresent()).toBe(true);
+  });
+
+  it.each([
+    // Declined, the online screen and so the room stay; confirmed, the game page replaces them.
+    [
+      'declined',
+      false,
+      [
+        ['/', undefined],
+        ['/multiplayer', undefined],
+      ],
+    ],
+    ['confirmed', true, [['/game', { difficulty: 'normal', savedMatch: undefined }]]],
+  ])('"newGame" during an online game asks as leaving it does; %s', async (_name, answer, after) => {
+    AppSettings.instance.setConfirmQuit(false);
+    onlineGameActive.set(true);
+    const key = navigatorWith('/', '/multiplayer');
+    try {
+      const call = handleMenuCall('newGame', key);
+      while (appDialogs.dialogs.length === 0) await settle();
+      const dialog = appDialogs.dialogs[0]!;
+      const shown = renderToStaticMarkup(createElement(AppThemeScope, null, dialog.build(dialog.control)));
+      expect(shown).toContain('Leave game');
+      expect(shown).toContain('You will leave this game and the other players will carry on without you.');
+      dialog.control.close(answer);
+      await call;
+      expect(routes(key)).toEqual(after);
+    } finally {
+      onlineGameActive.set(false);
+    }
   });
 
   it('"settings" opens the settings with the stored menu difficulty', async () => {

@@ -5,6 +5,7 @@ import { AppStrings } from '../texts/app-strings';
 import { appLogger, appStore } from './app-services';
 import { showConfirmDialog } from './dialogs';
 import type { GameRouteArgs } from './game-route-args';
+import { onlineGameActive } from './online-game-flag';
 import type { RouteStack } from './route-stack';
 import type { ViewHandle } from './view-handle';
 
@@ -17,6 +18,12 @@ export async function confirmNewGame(view: ViewHandle): Promise<boolean> {
   return showConfirmDialog(view, s.newGameTitle, s.newGameBody, s.menuNewGame, true);
 }
 
+/** Asks before leaving the running online game; true to go on. */
+export function confirmLeaveOnlineGame(view: ViewHandle): Promise<boolean> {
+  const s = AppStrings.current;
+  return showConfirmDialog(view, s.mpLeaveGame, s.mpLeaveGameMessage, s.mpLeaveGame, true);
+}
+
 /** Handles the native menu's calls: "newGame" and "settings"; anything else does nothing. */
 export async function handleMenuCall(
   method: string,
@@ -26,6 +33,8 @@ export async function handleMenuCall(
   if (navigator === undefined) return null;
   const view: ViewHandle = { mounted: true };
   if (method === 'newGame') {
+    // A new game leaves the running online game, so it asks as leaving does.
+    if (onlineGameActive.value && !(await confirmLeaveOnlineGame(view))) return null;
     if (!(await confirmNewGame(view))) return null;
     const difficulty = await loadAiDifficulty();
     await clearSavedMatch(appStore());

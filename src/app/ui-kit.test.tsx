@@ -79,6 +79,14 @@ describe('kit pieces', () => {
     expect(render(<BigButton label="Go" action={() => {}} />)).toMatch(/aria-disabled="false"[^>]*opacity:1/);
   });
 
+  it.each([
+    [false, 48 + 6 + 8],
+    [true, 34 + 4 + 8],
+  ])('draws a BigButton (compact %s) %i px high', (compact, height) => {
+    const html = render(<BigButton label="Go" action={() => {}} compact={compact} />);
+    expect(/position:relative;height:(\d+)px/.exec(html)?.[1]).toBe(String(height));
+  });
+
   it('fails for a theme read outside its scope', () => {
     expect(() => renderToStaticMarkup(<ThemeReader />)).toThrow('outside an AppThemeScope');
   });

@@ -23,8 +23,8 @@ export function stageText(updater: AppUpdater, texts: UpdateTexts): string {
     default: {
       const m = updater.manifest!;
       return texts.available
-        .replace('{version}', `${m.versionName} (${m.versionCode})`)
-        .replace('{size}', mb(m.size));
+        .replace('{version}', () => `${m.versionName} (${m.versionCode})`)
+        .replace('{size}', () => mb(m.size));
     }
   }
 }

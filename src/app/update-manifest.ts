@@ -1,3 +1,5 @@
+import { parseAddress } from './web-address';
+
 /** The parsed "update.json" of the update site. */
 export interface UpdateManifest {
   readonly versionCode: number;
@@ -28,8 +30,8 @@ export function parseManifest(json: unknown, manifestAddress: string): UpdateMan
   if (!Number.isSafeInteger(versionCode) || typeof versionName !== 'string') return undefined;
   if (typeof apk !== 'string' || !Number.isSafeInteger(size) || (size as number) <= 0) return undefined;
   if (typeof sha256 !== 'string' || !/^[0-9a-f]{64}$/.test(sha256)) return undefined;
-  const resolved = URL.parse(apk, manifestAddress);
-  if (resolved === null || resolved.protocol !== 'https:') return undefined;
+  const resolved = parseAddress(apk, manifestAddress);
+  if (resolved === undefined || resolved.protocol !== 'https:') return undefined;
   const notes: Record<string, string> = {};
   if (o.notes !== undefined) {
     if (typeof o.notes !== 'object' || o.notes === null || Array.isArray(o.notes)) return undefined;

@@ -6,14 +6,22 @@ export interface HttpTimeouts {
   readonly bodyMs?: number;
 }
 
+/** What one GET may be given besides its time-outs. */
+export interface HttpRequestOptions extends HttpTimeouts {
+  /** Ends the request and its body at once when aborted. */
+  readonly signal?: AbortSignal;
+}
+
 export interface HttpResponse {
   readonly status: number;
+  /** The address the response came from, after any redirects. */
+  readonly url: string;
   /** The body in chunks, in order. */
   chunks(): AsyncIterable<Uint8Array>;
 }
 
 export interface HttpClient {
-  get(url: string, timeouts: HttpTimeouts): Promise<HttpResponse>;
+  get(url: string, options: HttpRequestOptions): Promise<HttpResponse>;
   /** Aborts whatever is still running. */
   close(): void;
 }
@@ -33,7 +41,12 @@ export class FetchHttpClient implements HttpClient {
 
   constructor(private readonly fetcher: Fetch = (input, init) => fetch(input, init)) {}
 
-  async get(url: string, timeouts: HttpTimeouts): Promise<HttpResponse> {
+  async get(url: string, timeouts: HttpRequestOptions): Promise<HttpResponse> {
+    const { signal } = timeouts;
+    if (signal !== undefined) {
+      if (signal.aborted) this.controller.abort(signal.reason);
+      else signal.addEventListener('abort', () => this.controller.abort(signal.reason), { once: true });
+    }
     const response = await this.within(
       this.fetcher(url, { signal: this.controller.signal, redirect: 'follow', cache: 'no-store' }),
       'the response',
@@ -43,6 +56,7 @@ export class FetchHttpClient implements HttpClient {
     const client = this;
     return {
       status: response.status,
+      url: response.url === '' ? url : response.url,
       async *chunks() {
         if (body === null) return;
         const reader = body.getReader();

@@ -1,0 +1,90 @@
+// First start of the production build on an emulated phone: how long until the app's first frame is
+// shown (the launch image gives way), and how much JavaScript (gzip) the page loaded by then.
+// Builds twice: without a crash endpoint and with one (a loopback address that never answers).
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, preview } from 'vite';
+import { launchBrowser, phone } from '../e2e/harness';
+
+const repo = new URL('..', import.meta.url).pathname;
+const runs = 5;
+
+async function buildVariant(env: Record<string, string>): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'morvik-bench-'));
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    await build({ root: repo, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env = saved;
+  }
+  return outDir;
+}
+
+async function measure(label: string, outDir: string): Promise<void> {
+  const server = await preview({
+    root: repo,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const url = server.resolvedUrls!.local[0]!;
+  const browser = await launchBrowser();
+  const frames: number[] = [];
+  let gzipBytes = 0;
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext(phone);
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        const w = window as unknown as { __firstFrameMs?: number };
+        new MutationObserver(() => {
+          const root = document.getElementById('root');
+          if (
+            w.__firstFrameMs === undefined &&
+            root &&
+            root.style.visibility === '' &&
+            !document.getElementById('launch')
+          )
+            w.__firstFrameMs = performance.now();
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      });
+      const scripts = new Set<string>();
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.endsWith('.js')) scripts.add(path);
+      });
+      await page.goto(url);
+      await page.waitForFunction(
+        () => (window as unknown as { __firstFrameMs?: number }).__firstFrameMs !== undefined,
+        undefined,
+        { timeout: 30_000 },
+      );
+      frames.push(
+        await page.evaluate(() => (window as unknown as { __firstFrameMs: number }).__firstFrameMs),
+      );
+      if (run === 0) {
+        gzipBytes = [...scripts]
+          .filter((path) => !path.endsWith('/sw.js'))
+          .reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  frames.sort((a, b) => a - b);
+  const median = frames[Math.floor(frames.length / 2)]!;
+  console.log(
+    `${label}: first frame ${median.toFixed(0)} ms (median of ${runs}, ${frames.map((f) => f.toFixed(0)).join(' ')}), first-load JavaScript ${(gzipBytes / 1024).toFixed(1)} KiB gzip`,
+  );
+}
+
+await measure('no crash endpoint', await buildVariant({}));
+await measure(
+  'crash endpoint set',
+  await buildVariant({ VITE_MORVIK_CRASH_DSN: 'http://0123456789abcdef@127.0.0.1:9/1' }),
+);

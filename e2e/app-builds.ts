@@ -1,0 +1,90 @@
+// Production builds made by a test with its own build settings, and a small static host that serves
+// one build at a time with the caching headers a plain web host would send.
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { build } from 'vite';
+
+const repo = new URL('..', import.meta.url).pathname;
+
+/** Builds the app into a fresh folder with the given environment (build settings). */
+export async function buildApp(env: Readonly<Record<string, string>>): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'morvik-build-'));
+  const saved = { ...process.env };
+  Object.assign(process.env, { NODE_ENV: 'production' }, env);
+  try {
+    await build({ root: repo, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env = saved;
+  }
+  return outDir;
+}
+
+/** Caching headers: "max-age" sends Cache-Control: max-age=600; "last-modified" no cache header and an old date. */
+export type CachingHeaders = 'max-age' | 'last-modified';
+
+const types: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+  '.bin': 'application/octet-stream',
+};
+
+export interface StaticHost {
+  readonly url: string;
+  /** Serves this folder from now on. */
+  serve(dir: string): void;
+  /** Paths asked for so far. */
+  readonly requests: string[];
+  close(): Promise<void>;
+}
+
+export async function startStaticHost(dir: string, caching: CachingHeaders): Promise<StaticHost> {
+  let root = dir;
+  const requests: string[] = [];
+  const server: Server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+    requests.push(path);
+    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
+    if (!file.startsWith(root + sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    let body: Buffer;
+    try {
+      if (!statSync(file).isFile()) throw new Error('not a file');
+      body = readFileSync(file);
+    } catch {
+      response.writeHead(404).end();
+      return;
+    }
+    const headers: Record<string, string> = {
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+    };
+    if (caching === 'max-age') headers['Cache-Control'] = 'max-age=600';
+    else headers['Last-Modified'] = new Date(Date.now() - 30 * 24 * 3600 * 1000).toUTCString();
+    response.writeHead(200, headers).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    serve(next) {
+      root = next;
+    },
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

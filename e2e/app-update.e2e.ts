@@ -1,0 +1,144 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, type CachingHeaders, startStaticHost } from './app-builds';
+import { launchBrowser, phone, watchErrors } from './harness';
+import { lastBout, quickSettings } from './last-bout';
+
+let browser: Browser;
+let builds: [string, string];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  builds = [await buildApp({ MORVIK_BUILD_NUMBER: '1' }), await buildApp({ MORVIK_BUILD_NUMBER: '2' })];
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The start-up script a build's page names. */
+function entryOf(dir: string): string {
+  const match = /<script type="module" crossorigin src="([^"]+)"/.exec(
+    readFileSync(join(dir, 'index.html'), 'utf8'),
+  );
+  return match![1]!;
+}
+
+/** The start-up script of the page now shown, or '' while it is between pages. */
+async function runningEntry(page: Page): Promise<string> {
+  return page
+    .evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname)
+    .catch(() => '');
+}
+
+const savedMatch = (page: Page) => page.evaluate(() => localStorage.getItem('morvik:game_state'));
+
+/** Waits until a new match has been dealt and autosaved (the stored match differs from the one before). */
+async function dealt(page: Page, before: string | null): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const text = await savedMatch(page).catch(() => null);
+        return (
+          text !== null && text !== before && (JSON.parse(JSON.parse(text)).talon as unknown[]).length > 0
+        );
+      },
+      { timeout: 20_000, interval: 200 },
+    )
+    .toBe(true);
+}
+
+const coolDown = () => new Promise((resolve) => setTimeout(resolve, 600));
+
+describe.each(['max-age', 'last-modified'] as CachingHeaders[])(
+  'a new build on a host sending %s',
+  (caching) => {
+    it('waits while a match is played and replayed, runs at the next start, and still deals offline', async () => {
+      const host = await startStaticHost(builds[0], caching);
+      const context = await browser.newContext(phone);
+      await quickSettings(context);
+      let page = await context.newPage();
+      const errors = watchErrors(page);
+      await page.goto(host.url);
+      await page.getByTestId('menu-newGame').waitFor();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller) {
+          await new Promise((resolve) =>
+            navigator.serviceWorker.addEventListener('controllerchange', resolve),
+          );
+        }
+      });
+      expect(await runningEntry(page)).toBe(entryOf(builds[0]));
+
+      // Mid-match on build 1, build 2 is deployed and the browser finds it.
+      await page.evaluate(
+        (match) => localStorage.setItem('morvik:game_state', JSON.stringify(match)),
+        JSON.stringify(lastBout),
+      );
+      await page.reload();
+      await page.getByTestId('menu-resume').waitFor();
+      await coolDown();
+      await page.getByTestId('menu-resume').tap();
+      await page.getByTestId('game-view').waitFor();
+      await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+      host.serve(builds[1]);
+      await page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+      });
+      await expect
+        .poll(
+          () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+          {
+            timeout: 20_000,
+          },
+        )
+        .toBe('installed');
+
+      // The match ends and a new one is dealt on build 1, in the same document.
+      const { width, height } = phone.viewport!;
+      await page.getByTestId('status-pill').waitFor();
+      await page.touchscreen.tap(width / 2, height - 70);
+      await page.getByTestId('game-over').waitFor();
+      await coolDown();
+      const finished = await savedMatch(page);
+      await page.getByTestId('play-again').tap();
+      await dealt(page, finished);
+      expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+      expect(await runningEntry(page)).toBe(entryOf(builds[0]));
+      expect(
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+      ).toBe('installed');
+
+      // The next start runs build 2 and deals.
+      await page.close();
+      // A start a moment later, as a player would open the app again.
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      page = await context.newPage();
+      errors.push(...watchErrors(page));
+      await page.goto(host.url);
+      await expect.poll(() => runningEntry(page), { timeout: 20_000 }).toBe(entryOf(builds[1]));
+      await page.getByTestId('menu-newGame').waitFor();
+      await coolDown();
+      let before = await savedMatch(page);
+      await page.getByTestId('menu-newGame').tap();
+      await dealt(page, before);
+
+      // Offline after that, it still starts and deals.
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByTestId('menu-newGame').waitFor();
+      expect(await runningEntry(page)).toBe(entryOf(builds[1]));
+      await coolDown();
+      before = await savedMatch(page);
+      await page.getByTestId('menu-newGame').tap();
+      await dealt(page, before);
+      expect(errors).toEqual([]);
+      await context.close();
+      await host.close();
+    });
+  },
+);
