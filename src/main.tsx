@@ -4,9 +4,8 @@ import { crashReportEndpoint } from './app/build-settings';
 import { startCrashReporting } from './app/crash-reports';
 import { browserCrashReporter } from './app/crash-transport';
 import { loadAppFonts } from './app/fonts';
+import { appGamePresence } from './app/game-presence';
 import { registerOfflineCache } from './app/offline-cache';
-import { onlineGameActive } from './app/online-game-flag';
-import { onGameScreensChange, openGameScreens } from './app/open-game-screens';
 import { buildReleaseName } from './app/release-name';
 import { elementFrameBinding, preserveSplash } from './app/splash-hold';
 import { createUpdater } from './app/updater-instance';
@@ -19,13 +18,7 @@ import { initialAppLocale } from './texts/language-choice';
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   installWebHost(appChannels, browserHostEnvironment(appLogger));
-  registerOfflineCache(appLogger, {
-    gameOpen: () => openGameScreens() > 0 || onlineGameActive.value,
-    onChange: (listener) => {
-      onGameScreensChange(listener);
-      onlineGameActive.subscribe(listener);
-    },
-  });
+  registerOfflineCache(appLogger, appGamePresence);
   const crashReporter = browserCrashReporter(crashReportEndpoint);
   preserveSplash(elementFrameBinding(root, document.getElementById('launch')));
   void loadAppFonts(document.fonts).catch(() => undefined);

@@ -2,7 +2,7 @@
 // and table.
 import { useEffect, useState } from 'react';
 import { appChannels, appLogger, appStore } from '../app/app-services';
-import { onlineGameActive } from '../app/online-game-flag';
+import { onlineGameActive, onlineScreenShown } from '../app/online-game-flag';
 import { useRoute } from '../app/route-context';
 import { useObservable } from '../app/use-observable';
 import type { GameRules } from '../engine/game-rules';
@@ -67,7 +67,11 @@ export function MultiplayerScreen() {
   const view = useObservable(screen.view);
   useEffect(() => {
     screen.localiseDefaultName();
-    return () => screen.dispose();
+    onlineScreenShown.set(true);
+    return () => {
+      onlineScreenShown.set(false);
+      screen.dispose();
+    };
   }, [screen]);
   useEffect(() => {
     if (message === undefined) return;
