@@ -1,17 +1,12 @@
 // Seeded hostile changes to server frames, and random frames, for fuzzing the client side.
+import { SeededRandom } from '../../src/engine/seeded-random';
 
-/** A seeded source of numbers in [0, 1) (mulberry32). */
+/** A seeded source of numbers in [0, 1). */
 export type Rng = () => number;
 
 export function seededRng(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const random = new SeededRandom(seed);
+  return () => random.next31() / 2 ** 31;
 }
 
 export const pick = <T>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length)];
