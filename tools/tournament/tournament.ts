@@ -1,10 +1,11 @@
 // Tournaments between any mix of levels on duplicate deals with the seats rotated.
 //   npx tsx tools/tournament/tournament.ts run --players 2 --sides hard,normal --games 400 [--first-deal 1]
 //       [--deck d36] [--workers 4] [--minutes 60] [--out tools/tournament/results/<name>.jsonl]
-//   npx tsx tools/tournament/tournament.ts summary <results.jsonl>… [--goal 10]
+//   npx tsx tools/tournament/tournament.ts summary [<results.jsonl>…] [--goal 10]   (default: every file in results/)
 //   npx tsx tools/tournament/tournament.ts calibrate [--models <dir>]…
 // Players: easy | normal | hard | master (the shipped networks) | master:<dir> | master-no-networks.
 // Rerunning a run command continues its results file.
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { type DeckSize, deckSizes } from '../../src/engine/cards';
@@ -51,7 +52,13 @@ if (command === 'calibrate') {
   writeCharges({ heuristic, networks });
   console.log(`written to ${calibrationFile}`);
 } else if (command === 'summary') {
-  for (const file of files) {
+  const chosen =
+    files.length > 0
+      ? files
+      : readdirSync(resultsDir)
+          .sort()
+          .map((name) => join(resultsDir, name));
+  for (const file of chosen) {
     const results = readResults(file) ?? fail(`${file}: no results`);
     console.log(
       `${file}\n${formatSummary(summarize(results.settings, results.games), args.goal === undefined ? undefined : Number(args.goal))}`,
