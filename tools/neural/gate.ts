@@ -4,12 +4,11 @@
 // is resumable; the summary says whether each goal is met.
 //   npx tsx tools/neural/gate.ts --players 2 [--models <dir>] [--games 400] [--workers 4] [--minutes 60]
 //   npx tsx tools/neural/gate.ts --players 2 [--models <dir>] --summary
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { readCharges } from '../tournament/calibration';
-import { type Entrant, fileLabel, parseEntrant } from '../tournament/entrants';
+import { type Entrant, parseEntrant } from '../tournament/entrants';
 import { readResults } from '../tournament/results-file';
-import { runTournament } from '../tournament/tournament-run';
+import { resultsPath, runTournament } from '../tournament/tournament-run';
 import { formatSummary, summarize } from '../tournament/tournament-summary';
 
 const { values: args } = parseArgs({
@@ -35,9 +34,7 @@ const opponents: [Entrant, number][] = [
   [parseEntrant('master-no-networks'), players === 2 ? 10 : 0],
   ...(candidate.modelsHash === shipped.modelsHash ? [] : [[shipped, 0] as [Entrant, number]]),
 ];
-const resultsDir = new URL('../tournament/results/', import.meta.url).pathname;
-const pathOf = (opponent: Entrant) =>
-  join(resultsDir, `p${players}-${fileLabel(candidate)}-vs-${fileLabel(opponent)}-from${firstDeal}.jsonl`);
+const pathOf = (opponent: Entrant) => resultsPath(players, [candidate, opponent], firstDeal);
 
 if (!args.summary) {
   const charges = readCharges();

@@ -1,10 +1,11 @@
 // Plays the games of a tournament still missing from its results file on worker threads,
 // appending each finished game, so a stopped run continues where it left off.
+import { join } from 'node:path';
 import type { DeckSize } from '../../src/engine/cards';
 import { NodeWorkerFacility } from '../../src/platform/node-worker';
 import type { WorkerHandle } from '../../src/platform/worker-facility';
 import { type Charges, chargeOf } from './calibration';
-import type { Entrant } from './entrants';
+import { type Entrant, fileLabel } from './entrants';
 import { appendGame, type GameRecord, openResults, type TournamentSettings } from './results-file';
 import { seatings } from './seating';
 import type { GameJob, GameOutcome } from './tournament-match';
@@ -22,6 +23,13 @@ export interface TournamentPlan {
   /** No new game starts after this many minutes. */
   readonly minutes: number;
   readonly onGame?: (record: GameRecord, done: number, total: number) => void;
+}
+
+export const resultsDir = new URL('./results/', import.meta.url).pathname;
+
+/** Where a tournament's results live unless told otherwise: one file per table, sides and first deal. */
+export function resultsPath(players: number, sides: readonly Entrant[], firstDeal: number): string {
+  return join(resultsDir, `p${players}-${sides.map(fileLabel).join('-vs-')}-from${firstDeal}.jsonl`);
 }
 
 export function settingsOf(plan: TournamentPlan): TournamentSettings {

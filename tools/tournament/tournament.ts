@@ -11,12 +11,10 @@ import { parseArgs } from 'node:util';
 import { type DeckSize, deckSizes } from '../../src/engine/cards';
 import { heuristicEvaluator } from '../../src/opponents/heuristic-evaluator';
 import { calibrationFile, measureCharge, networkEvaluator, readCharges, writeCharges } from './calibration';
-import { fileLabel, modelsHash, parseEntrant, shippedModels } from './entrants';
+import { modelsHash, parseEntrant, shippedModels } from './entrants';
 import { readResults } from './results-file';
-import { runTournament } from './tournament-run';
+import { resultsDir, resultsPath, runTournament } from './tournament-run';
 import { formatSummary, summarize } from './tournament-summary';
-
-const resultsDir = new URL('./results/', import.meta.url).pathname;
 
 const { values: args, positionals } = parseArgs({
   allowPositionals: true,
@@ -72,8 +70,7 @@ if (command === 'calibrate') {
   if (sides.length < 2 || sides.length > players) fail('--sides names 2 up to players entrants');
   const charges = readCharges() ?? fail('no per-node charges yet: run the calibrate command first');
   const firstDeal = Number(args['first-deal']);
-  const path =
-    args.out ?? join(resultsDir, `p${players}-${sides.map(fileLabel).join('-vs-')}-from${firstDeal}.jsonl`);
+  const path = args.out ?? resultsPath(players, sides, firstDeal);
   const started = Date.now();
   await runTournament({
     path,
