@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import { DeterminizedSearch } from '../../src/opponents/determinized-search';
 import { heuristicEvaluator } from '../../src/opponents/heuristic-evaluator';
 import { nodeStopwatches } from '../../src/opponents/search-clock';
+import { readCharges } from '../tournament/calibration';
 import { Rng } from './mlp';
 import { playMatch } from './self-play';
 import { ShardFile } from './shards';
@@ -20,13 +21,15 @@ const { values: args } = parseArgs({
     matches: { type: 'string', default: '400' },
     'first-seed': { type: 'string', default: '1' },
     budget: { type: 'string', default: '400' },
-    // Virtual time per node: 0.00175 ms makes 400 ms about the nodes the hard level searches here.
-    'ms-per-node': { type: 'string', default: '0.00175' },
+    // Virtual time per node; by default the heuristic leaf's calibrated charge, so a 400 ms
+    // decision searches the nodes the hard level searches in a tournament.
+    'ms-per-node': { type: 'string' },
     exploration: { type: 'string', default: '0.05' },
     minutes: { type: 'string', default: '1e9' },
   },
 });
 
+const msPerNode = Number(args['ms-per-node'] ?? readCharges()?.heuristic ?? 0.00175);
 const workers = Number(args.workers);
 const matches = Number(args.matches);
 const firstSeed = Number(args['first-seed']);
@@ -55,7 +58,7 @@ if (args.worker === undefined) {
     // Sampling seeds follow the match seed, so a resumed run repeats a match exactly.
     const seeds = new Rng(seed ^ 0x51ed);
     const search = new DeterminizedSearch(heuristicEvaluator, {
-      stopwatches: nodeStopwatches(Number(args['ms-per-node'])),
+      stopwatches: nodeStopwatches(msPerNode),
       seeds: () => Math.floor(seeds.next() * 0x100000000),
     });
     const block = playMatch(seed, settings, search);

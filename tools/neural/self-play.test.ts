@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { deckSizes } from '../../src/engine/cards';
+import { morvikModes } from '../../src/engine/game-rules';
 import { DeterminizedSearch } from '../../src/opponents/determinized-search';
 import { heuristicEvaluator } from '../../src/opponents/heuristic-evaluator';
 import { nodeStopwatches } from '../../src/opponents/search-clock';
@@ -9,6 +11,21 @@ const quick = () => {
   let seed = 1;
   return new DeterminizedSearch(heuristicEvaluator, { stopwatches: nodeStopwatches(1), seeds: () => seed++ });
 };
+
+describe('selfPlayRules', () => {
+  it('draws every player count with every mode and with every deck size over the first 2,000 seeds', () => {
+    const modes = new Set<string>();
+    const decks = new Set<string>();
+    for (let seed = 1; seed <= 2000; seed++) {
+      const rules = selfPlayRules(seed);
+      modes.add(`${rules.players} ${rules.mode}`);
+      decks.add(`${rules.players} ${rules.deckSize}`);
+    }
+    const players = [2, 3, 4, 5, 6];
+    expect(modes).toEqual(new Set(players.flatMap((p) => morvikModes.map((m) => `${p} ${m}`))));
+    expect(decks).toEqual(new Set(players.flatMap((p) => deckSizes.map((d) => `${p} ${d}`))));
+  });
+});
 
 describe('playMatch', () => {
   const seeds = [1, 2, 3, 4, 5, 6, 7, 8].filter((seed) => selfPlayRules(seed).players >= 3).slice(0, 2);

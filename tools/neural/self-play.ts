@@ -1,6 +1,8 @@
 // One self-play match of search seats, recorded for training: the play features of every
 // searched decision with the teacher's move, and the world features of every position for
 // every seat, labelled at the end with how each seat finished.
+
+import { type DeckSize, deckSizes } from '../../src/engine/cards';
 import { dealNewHand, findLoser } from '../../src/engine/dealing';
 import { type GameRules, gameRules, type MorvikMode } from '../../src/engine/game-rules';
 import { applyMove, legalMoves, type Move, Position, phaseOf, playerToMove } from '../../src/engine/moves';
@@ -33,15 +35,15 @@ function pick<T>(rng: Rng, table: readonly (readonly [T, number])[]): T {
   return table[table.length - 1][0];
 }
 
-/** The rules of a self-play match: weighted towards the defaults, covering 2..6 seats, every mode, three deck sizes. */
+/** The rules of a self-play match: weighted towards the defaults, covering 2..6 seats, every mode and every deck size. */
 export function selfPlayRules(seed: number): GameRules {
   const rng = new Rng(seed ^ 0x5bd1e995);
   const players = pick(rng, [
-    [2, 45],
-    [3, 35],
-    [4, 10],
-    [5, 5],
-    [6, 5],
+    [2, 30],
+    [3, 25],
+    [4, 15],
+    [5, 15],
+    [6, 15],
   ] as const);
   const mode = pick<MorvikMode>(rng, [
     ['thrownUp', 50],
@@ -49,14 +51,10 @@ export function selfPlayRules(seed: number): GameRules {
     ['transfer', 25],
     ['transfer2', 15],
   ]);
-  const deckSize =
-    players >= 5
-      ? 'd52'
-      : pick(rng, [
-          ['d36', 65],
-          [players <= 3 ? 'd24' : 'd36', 15],
-          ['d52', 20],
-        ] as const);
+  const deckSize = pick<DeckSize>(
+    rng,
+    deckSizes.map((size) => [size, size === 'd36' ? 4 : 1]),
+  );
   const flag = (p: number) => rng.next() < p;
   return gameRules({
     players,

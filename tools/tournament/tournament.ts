@@ -1,74 +1,94 @@
-// Seeded matches between two difficulties on worker threads. Every deal is played twice with
-// the seatings swapped; prints each side's loss rate with its 95% interval.
-//   npx tsx tools/tournament/tournament.ts <players> <a> <b> <matches> [workers] [msPerNode]
-import { type AIDifficulty, aiDifficulties } from '../../src/opponents/ai-difficulty';
-import { NodeWorkerFacility } from '../../src/platform/node-worker';
-import type { WorkerHandle } from '../../src/platform/worker-facility';
-import type { MatchJob, MatchOutcome } from './tournament-match';
-import { wilsonInterval } from './wilson';
+// Tournaments between any mix of levels on duplicate deals with the seats rotated.
+//   npx tsx tools/tournament/tournament.ts run --players 2 --sides hard,normal --games 400 [--first-deal 1]
+//       [--deck d36] [--workers 4] [--minutes 60] [--out tools/tournament/results/<name>.jsonl]
+//   npx tsx tools/tournament/tournament.ts summary [<results.jsonl>…] [--goal 10]   (default: every file in results/)
+//   npx tsx tools/tournament/tournament.ts calibrate [--models <dir>]…
+// Players: easy | normal | hard | master (the shipped networks) | master:<dir> | master-no-networks.
+// Rerunning a run command continues its results file.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { type DeckSize, deckSizes } from '../../src/engine/cards';
+import { heuristicEvaluator } from '../../src/opponents/heuristic-evaluator';
+import { calibrationFile, measureCharge, networkEvaluator, readCharges, writeCharges } from './calibration';
+import { modelsHash, parseEntrant, shippedModels } from './entrants';
+import { readResults } from './results-file';
+import { resultsDir, resultsPath, runTournament } from './tournament-run';
+import { formatSummary, summarize } from './tournament-summary';
 
-const [playersArg, a, b, matchesArg, workersArg = '4', msPerNodeArg = '0.002'] = process.argv.slice(2);
-const players = Number(playersArg);
-const difficulty = (name: string | undefined): AIDifficulty => {
-  if (!aiDifficulties.includes(name as AIDifficulty)) {
-    console.error(
-      `usage: tournament.ts <players 2..6> <${aiDifficulties.join('|')}> <same> <matches> [workers] [msPerNode]`,
-    );
-    process.exit(2);
-  }
-  return name as AIDifficulty;
-};
-const sides: [AIDifficulty, AIDifficulty] = [difficulty(a), difficulty(b)];
-if (!(players >= 2 && players <= 6)) difficulty(undefined);
+const { values: args, positionals } = parseArgs({
+  allowPositionals: true,
+  options: {
+    players: { type: 'string', default: '2' },
+    sides: { type: 'string' },
+    games: { type: 'string', default: '400' },
+    'first-deal': { type: 'string', default: '1' },
+    deck: { type: 'string', default: 'd36' },
+    workers: { type: 'string', default: '4' },
+    minutes: { type: 'string', default: '1e9' },
+    out: { type: 'string' },
+    goal: { type: 'string' },
+    models: { type: 'string', multiple: true },
+  },
+});
 
-const jobs: MatchJob[] = [];
-for (let deal = 1; jobs.length < Number(matchesArg); deal++) {
-  for (const first of [0, 1]) {
-    const seats = Array.from({ length: players }, (_, s) => sides[(s + first) % 2]);
-    jobs.push({ seed: deal, seats, msPerNode: Number(msPerNodeArg) });
-  }
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
 }
 
-const losses = [0, 0];
-let draws = 0;
-let bouts = 0;
-const started = performance.now();
-const facility = new NodeWorkerFacility(new URL('./tournament-worker.ts', import.meta.url));
-let next = 0;
-let done = 0;
-
-await new Promise<void>((resolve, reject) => {
-  const feed = (worker: WorkerHandle) => {
-    if (next < jobs.length) worker.post(jobs[next++]);
-    else worker.terminate();
-  };
-  const workers = Math.min(Number(workersArg), jobs.length);
-  for (let w = 0; w < workers; w++) {
-    facility.spawn(`tournament-${w}`, null).then((worker) => {
-      worker.onError((errors) => reject(new Error(errors[0]?.[0] ?? 'worker failed')));
-      worker.onMessage((message) => {
-        if (message === 'ready') return feed(worker);
-        const { job, outcome } = message as { job: MatchJob; outcome: MatchOutcome };
-        bouts += outcome.bouts;
-        if (outcome.loser === null) draws++;
-        else losses[sides.indexOf(job.seats[outcome.loser])]++;
-        if (++done === jobs.length) resolve();
-        feed(worker);
-      });
-    }, reject);
+const [command, ...files] = positionals;
+if (command === 'calibrate') {
+  const heuristic = measureCharge(heuristicEvaluator);
+  console.log(`heuristic leaf: ${(heuristic * 1000).toFixed(3)} µs per node`);
+  const networks: Record<string, number> = { ...readCharges()?.networks };
+  for (const dir of args.models ?? [shippedModels]) {
+    const charge = measureCharge(await networkEvaluator(dir));
+    networks[modelsHash(dir)] = charge;
+    console.log(`network leaf ${dir} (${modelsHash(dir)}): ${(charge * 1000).toFixed(3)} µs per node`);
   }
-});
-
-const total = jobs.length;
-const seconds = ((performance.now() - started) / 1000).toFixed(0);
-console.log(
-  `${players} players, ${sides[0]} vs ${sides[1]}: ${total} matches (${total / 2} deals, seats swapped), ` +
-    `${draws} draws, ${(bouts / total).toFixed(1)} bouts per match, ${seconds} s`,
-);
-sides.forEach((side, i) => {
-  const [lo, hi] = wilsonInterval(losses[i], total);
-  const pct = (x: number) => `${(100 * x).toFixed(1)}%`;
-  console.log(
-    `  ${side.padEnd(7)} lost ${String(losses[i]).padStart(4)} = ${pct(losses[i] / total)}  [${pct(lo)}, ${pct(hi)}]`,
-  );
-});
+  writeCharges({ heuristic, networks });
+  console.log(`written to ${calibrationFile}`);
+} else if (command === 'summary') {
+  const chosen =
+    files.length > 0
+      ? files
+      : readdirSync(resultsDir)
+          .sort()
+          .map((name) => join(resultsDir, name));
+  for (const file of chosen) {
+    const results = readResults(file) ?? fail(`${file}: no results`);
+    console.log(
+      `${file}\n${formatSummary(summarize(results.settings, results.games), args.goal === undefined ? undefined : Number(args.goal))}`,
+    );
+  }
+} else if (command === 'run') {
+  const players = Number(args.players);
+  if (!(Number.isInteger(players) && players >= 2 && players <= 6)) fail('--players is 2..6');
+  if (!deckSizes.includes(args.deck as DeckSize)) fail(`--deck is one of ${deckSizes.join(', ')}`);
+  const sides = (args.sides ?? fail('--sides a,b is needed')).split(',').map(parseEntrant);
+  if (sides.length < 2 || sides.length > players) fail('--sides names 2 up to players entrants');
+  const charges = readCharges() ?? fail('no per-node charges yet: run the calibrate command first');
+  const firstDeal = Number(args['first-deal']);
+  const path = args.out ?? resultsPath(players, sides, firstDeal);
+  const started = Date.now();
+  await runTournament({
+    path,
+    players,
+    sides,
+    games: Number(args.games),
+    firstDeal,
+    deckSize: args.deck as DeckSize,
+    charges,
+    workers: Number(args.workers),
+    minutes: Number(args.minutes),
+    onGame: (game, done, total) =>
+      console.log(
+        `${done}/${total}: deal ${game.deal} rotation ${game.rotation} loser ${game.loser}, ${((Date.now() - started) / 1000).toFixed(0)} s`,
+      ),
+  });
+  const results = readResults(path) ?? fail(`${path}: no results`);
+  console.log(`${path}\n${formatSummary(summarize(results.settings, results.games))}`);
+} else {
+  fail('usage: tournament.ts run | summary | calibrate (see the head of this file)');
+}

@@ -1,0 +1,60 @@
+// The players a tournament seats: the four levels, Master with any pair of network files, and
+// Master's search without networks.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { AIDifficulty } from '../../src/opponents/ai-difficulty';
+
+/** Which leaf evaluator a seat's search scores with, so which per-node charge it pays. */
+export type Leaf = 'none' | 'heuristic' | 'network';
+
+export interface Entrant {
+  /** As given on the command line: easy, normal, hard, master, master:<dir>, master-no-networks. */
+  readonly name: string;
+  readonly difficulty: AIDifficulty;
+  /** Folder holding play.bin and world.bin; null for a seat without networks. */
+  readonly models: string | null;
+  /** First 12 hex digits of the SHA-256 of world.bin then play.bin; null without networks. */
+  readonly modelsHash: string | null;
+  readonly leaf: Leaf;
+}
+
+export const shippedModels = new URL('../../public/assets/models/', import.meta.url).pathname;
+
+export const entrantHelp = 'easy | normal | hard | master | master:<models dir> | master-no-networks';
+
+export function modelsHash(dir: string): string {
+  const hash = createHash('sha256');
+  hash.update(readFileSync(join(dir, 'world.bin')));
+  hash.update(readFileSync(join(dir, 'play.bin')));
+  return hash.digest('hex').slice(0, 12);
+}
+
+function master(name: string, dir: string): Entrant {
+  const models = resolve(dir);
+  for (const file of ['play.bin', 'world.bin'])
+    if (!existsSync(join(models, file))) throw new Error(`${name}: no ${file} in ${models}`);
+  return { name, difficulty: 'neural', models, modelsHash: modelsHash(models), leaf: 'network' };
+}
+
+/** The entrant a command-line name stands for; throws for an unknown name. */
+export function parseEntrant(name: string): Entrant {
+  const plain = (difficulty: AIDifficulty, leaf: Leaf): Entrant => ({
+    name,
+    difficulty,
+    models: null,
+    modelsHash: null,
+    leaf,
+  });
+  if (name === 'easy' || name === 'normal') return plain(name, 'none');
+  if (name === 'hard') return plain('hard', 'heuristic');
+  if (name === 'master-no-networks') return plain('neural', 'heuristic');
+  if (name === 'master') return master(name, shippedModels);
+  if (name.startsWith('master:')) return master(name, name.slice('master:'.length));
+  throw new Error(`unknown player "${name}"; one of ${entrantHelp}`);
+}
+
+/** A short name usable in a file name. */
+export function fileLabel(entrant: Entrant): string {
+  return entrant.name.startsWith('master:') ? `master-${entrant.modelsHash}` : entrant.name;
+}
