@@ -1,5 +1,6 @@
 // Generates self-play shards with several processes; each appends whole matches to its own
-// shard file and skips the seeds it already holds, so a run can be stopped and resumed.
+// shard file and skips the seeds any shard of the folder holds, so a run can be stopped and
+// resumed, with the same number of processes or another.
 //   npx tsx tools/neural/self-play-run.ts --out /work/shards --workers 4 --matches 400 --minutes 35
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -11,7 +12,7 @@ import { nodeStopwatches } from '../../src/opponents/search-clock';
 import { readCharges } from '../tournament/calibration';
 import { Rng } from './mlp';
 import { playMatch } from './self-play';
-import { ShardFile } from './shards';
+import { ShardFile, shardSeeds } from './shards';
 
 const { values: args } = parseArgs({
   options: {
@@ -50,10 +51,11 @@ if (args.worker === undefined) {
   const k = Number(args.worker);
   const deadline = Date.now() + Number(args.minutes) * 60_000;
   const shard = new ShardFile(join(args.out!, `w${k}.shard`));
+  const done = shardSeeds(args.out!);
   const settings = { budgetMs: Number(args.budget), exploration: Number(args.exploration) };
   for (let n = k; n < matches && Date.now() < deadline; n += workers) {
     const seed = firstSeed + n;
-    if (shard.seeds.has(seed)) continue;
+    if (done.has(seed)) continue;
     const started = Date.now();
     // Sampling seeds follow the match seed, so a resumed run repeats a match exactly.
     const seeds = new Rng(seed ^ 0x51ed);

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { decodeBlocks, encodeBlock, type MatchBlock, readShards, ShardFile } from './shards';
+import { decodeBlocks, encodeBlock, type MatchBlock, readShards, ShardFile, shardSeeds } from './shards';
 
 const block = (seed: number): MatchBlock => ({
   seed,
@@ -33,16 +33,19 @@ describe('shards', () => {
     expect(torn.whole).toBe(one.length);
   });
 
-  it('resumes a shard file: keeps whole blocks, cuts the torn one, knows the seeds', () => {
+  it('resumes a folder of shards: keeps whole blocks, cuts the torn one, knows every seed', () => {
     const dir = mkdtempSync(join(tmpdir(), 'morvik-shards-'));
     const path = join(dir, 'w0.shard');
     const first = new ShardFile(path);
     first.append(block(1));
     first.append(block(2));
     writeFileSync(path, readFileSync(path).subarray(0, -5));
+    const other = new ShardFile(join(dir, 'w1.shard'));
+    other.append(block(9));
+    expect([...shardSeeds(dir)].sort()).toEqual([1, 9]);
     const resumed = new ShardFile(path);
-    expect([...resumed.seeds]).toEqual([1]);
     resumed.append(block(3));
-    expect(readShards(dir).map((b) => b.seed)).toEqual([1, 3]);
+    expect(readShards(dir).map((b) => b.seed)).toEqual([1, 3, 9]);
+    expect([...shardSeeds(dir)].sort()).toEqual([1, 3, 9]);
   });
 });

@@ -115,22 +115,36 @@ export function decodeBlocks(bytes: Uint8Array): { blocks: MatchBlock[]; whole: 
   return { blocks, whole: start };
 }
 
-/** A worker's shard file: the seeds it holds, and appending a block. */
+/** A worker's shard file, its torn tail cut on opening. */
 export class ShardFile {
-  readonly seeds = new Set<number>();
-
   constructor(readonly path: string) {
     if (!existsSync(path)) return;
     const bytes = new Uint8Array(readFileSync(path));
-    const { blocks, whole } = decodeBlocks(bytes);
+    const { whole } = decodeBlocks(bytes);
     if (whole < bytes.length) truncateSync(path, whole);
-    for (const block of blocks) this.seeds.add(block.seed);
   }
 
   append(block: MatchBlock): void {
     appendFileSync(this.path, encodeBlock(block));
-    this.seeds.add(block.seed);
   }
+}
+
+/** The seeds of the whole blocks of every shard file in the folder, read from block headers. */
+export function shardSeeds(dir: string): Set<number> {
+  const seeds = new Set<number>();
+  if (!existsSync(dir)) return seeds;
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.shard')) continue;
+    const bytes = new Uint8Array(readFileSync(join(dir, name)));
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    for (let start = 0; start + 12 <= bytes.length && view.getUint32(start, true) === blockMagic; ) {
+      const end = start + 12 + view.getUint32(start + 8, true);
+      if (end > bytes.length) break;
+      seeds.add(view.getUint32(start + 4, true));
+      start = end;
+    }
+  }
+  return seeds;
 }
 
 /** Every block of every shard file in the folder. */
