@@ -76,7 +76,7 @@ describe.each(['max-age', 'last-modified'] as CachingHeaders[])(
       // Mid-match on build 1, build 2 is deployed and the browser finds it.
       await page.evaluate(
         (match) => localStorage.setItem('morvik:game_state', JSON.stringify(match)),
-        JSON.stringify(lastBout),
+        lastBout,
       );
       await page.reload();
       await page.getByTestId('menu-resume').waitFor();

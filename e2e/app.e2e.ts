@@ -1,31 +1,20 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phone, type Served, screenPixels, servePreview, watchErrors } from './harness';
+import { describe, expect, it } from 'vitest';
+import { phone, previewSession, screenPixels, watchErrors } from './harness';
 
-let browser: Browser;
-let app: Served;
-
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), servePreview()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = previewSession();
 
 /** Waits out the tap cool-down of buttons that just appeared. */
 const coolDown = () => new Promise((resolve) => setTimeout(resolve, 600));
 
 describe('the app', () => {
   it('runs from the splash through settings, a reload, the rules and a game to quitting', async () => {
-    const context = await browser.newContext(phone);
+    const context = await session.browser.newContext(phone);
     const page = await context.newPage();
     const errors = watchErrors(page);
     const { width, height } = phone.viewport!;
 
     // Start-up: the splash lies over the menu until it has faded.
-    await page.goto(app.url);
+    await page.goto(session.app.url);
     await page.getByTestId('splash').waitFor({ state: 'attached' });
     await page.getByTestId('menu-settings').waitFor();
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 });
@@ -90,7 +79,7 @@ describe('the app', () => {
     await page.getByTestId('dialog-confirm').click();
     await page.getByTestId('dialog').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
-    expect(page.url()).toBe(app.url);
+    expect(page.url()).toBe(session.app.url);
     expect(await page.getByTestId('main-menu').isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();

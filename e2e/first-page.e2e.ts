@@ -1,26 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  desktop,
-  launchBrowser,
-  phone,
-  type Served,
-  screenPixels,
-  servePreview,
-  watchErrors,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { desktop, phone, previewSession, screenPixels, watchErrors } from './harness';
 
-let browser: Browser;
-let app: Served;
-
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), servePreview()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = previewSession();
 
 const brightness = ([r, g, b]: readonly number[]) => r + g + b;
 
@@ -39,10 +21,10 @@ describe.each([
   ['desktop, ratio 1', desktop],
 ])('first page on %s', (_name, options) => {
   it('holds the splash, shows the menu over its backdrop, and a new game draws the table on the canvas', async () => {
-    const context = await browser.newContext(options);
+    const context = await session.browser.newContext(options);
     const page = await context.newPage();
     const errors = watchErrors(page);
-    await page.goto(app.url);
+    await page.goto(session.app.url);
     await page.getByTestId('splash').waitFor({ state: 'attached' });
     await page.getByTestId('menu-newGame').waitFor();
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 });

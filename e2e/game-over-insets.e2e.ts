@@ -1,33 +1,22 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, phone, type Served, servePreview } from './harness';
+import { expect, it } from 'vitest';
+import { phone, previewSession } from './harness';
 import { lastBout, quickSettings } from './last-bout';
 
-let browser: Browser;
-let app: Served;
-
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), servePreview()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = previewSession();
 
 it('lays the game-over panel inside the safe-area insets once', async () => {
   const insets = { top: 40, bottom: 30, left: 0, right: 0 };
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const context = await session.browser.newContext({ ...phone, serviceWorkers: 'block' });
   await quickSettings(context);
   await context.addInitScript((match) => {
     if (sessionStorage.getItem('started') !== null) return;
     sessionStorage.setItem('started', '1');
     localStorage.setItem('morvik:game_state', JSON.stringify(match));
-  }, JSON.stringify(lastBout));
+  }, lastBout);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
-  await page.goto(app.url);
+  await page.goto(session.app.url);
   await page.getByTestId('menu-resume').waitFor();
   await new Promise((resolve) => setTimeout(resolve, 600));
   await page.getByTestId('menu-resume').tap();

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 
 const repo = new URL('..', import.meta.url).pathname;
 
@@ -60,6 +61,19 @@ async function serve(outDir: string): Promise<Served> {
 /** Serves the production build in dist/ (npm test builds it first). */
 export function servePreview(): Promise<Served> {
   return serve(join(repo, 'dist'));
+}
+
+/** The browser and the served build of one test file: launched before its tests, closed after. */
+export function previewSession(): { readonly browser: Browser; readonly app: Served } {
+  const session = {} as { browser: Browser; app: Served };
+  beforeAll(async () => {
+    [session.browser, session.app] = await Promise.all([launchBrowser(), servePreview()]);
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+    await session.app?.close();
+  });
+  return session;
 }
 
 /** Builds the fixture pages of e2e/fixtures/ and serves them. */

@@ -1,5 +1,8 @@
 // A two-player match at its last bout, and settings that let a test reach its end quickly.
 import type { BrowserContext } from 'playwright-core';
+import { cardOf } from '../src/engine/cards';
+import { gameRules } from '../src/engine/game-rules';
+import { savedMatchToText } from '../src/engine/saved-match-format';
 
 /** Two players, quick animations, no tutorial or hints, no question before a new game. */
 export async function quickSettings(context: BrowserContext): Promise<void> {
@@ -17,43 +20,20 @@ export async function quickSettings(context: BrowserContext): Promise<void> {
   });
 }
 
-/** The last bout of a two-player match: the talon is gone and the user leads a last card. */
-export const lastBout = {
-  version: 1,
-  rules: {
-    mode: 'thrownUp',
-    players: 2,
-    deckSize: 'd36',
-    style: 'pro',
-    level: 'superLevel',
-    trumpCardsFromDealMax: 3,
-    firstMove: 'withLowerTrump',
-    changeTrumpOnDeal: 'both',
-    reserveCards: 0,
-    lastCardsSplit: false,
-    onBeatOff: false,
-    travelCard: false,
-    withRefusal: false,
-    noDrawGame: false,
-    partialBeatOff: false,
-    returnBeatenCards: false,
-    firstRoundNoTransfer: false,
-    changeTrumpAtEnd: false,
-    throwUpMoreThan6: false,
-    throwInAfterTake: true,
-    reconsiderTake: false,
-    nimble: false,
-    shuffleCardsPerSwap: 1,
-    shufflePasses: 10000,
-  },
+/** The last bout of a two-player match, as saved: the talon is gone and the user leads a last card. */
+export const lastBout = savedMatchToText({
+  rules: gameRules({ players: 2, deckSize: 'd36' }),
   humanSeat: 0,
   trump: 'clubs',
   talon: [],
-  hands: [[21], [25, 20, 18]],
+  hands: [
+    [cardOf('clubs', 'ten')],
+    [cardOf('clubs', 'ace'), cardOf('clubs', 'nine'), cardOf('clubs', 'seven')],
+  ],
   attacks: [],
   defenses: [],
   attackerSeat: 0,
   defenderSeat: 1,
   pendingTake: false,
   boutIndex: 20,
-};
+});

@@ -1,24 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, phone, type Served, servePreview, watchErrors } from './harness';
+import { expect, it } from 'vitest';
+import { phone, previewSession, watchErrors } from './harness';
 
-let browser: Browser;
-let app: Served;
-
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), servePreview()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = previewSession();
 
 it('once loaded, the app starts again and deals a game with the network gone', async () => {
-  const context = await browser.newContext(phone);
+  const context = await session.browser.newContext(phone);
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await page.goto(app.url);
+  await page.goto(session.app.url);
   await page.getByTestId('menu-newGame').waitFor();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;

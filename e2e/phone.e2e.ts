@@ -1,24 +1,14 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { type Card, cardOf, type Rank, type Suit } from '../src/engine/cards';
 import { gameRules } from '../src/engine/game-rules';
 import type { SavedMatch } from '../src/engine/saved-match';
 import { savedMatchToText } from '../src/engine/saved-match-format';
 import { initialSeatNames } from '../src/texts/seat-names';
-import { launchBrowser, phone, type Served, servePreview, watchErrors } from './harness';
+import { phone, previewSession, watchErrors } from './harness';
 import { Finger, type Point } from './touch';
 
-let browser: Browser;
-let app: Served;
-
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), servePreview()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = previewSession();
 
 const device: BrowserContextOptions = { ...phone, viewport: { width: 390, height: 844 } };
 const { width, height } = device.viewport!;
@@ -81,11 +71,11 @@ const focusInDialog = (page: Page) =>
 
 describe('the app on a phone, by touch', () => {
   it('goes through settings, a dialog, a first game with its hints, a swipe, a reload and a whole match', async () => {
-    const context = await browser.newContext(device);
+    const context = await session.browser.newContext(device);
     const page = await context.newPage();
     const errors = watchErrors(page);
     const finger = await Finger.on(page);
-    await page.goto(app.url);
+    await page.goto(session.app.url);
     await page.getByTestId('menu-settings').waitFor();
     await restartWith(page, {
       ai_difficulty: 'easy',
@@ -331,10 +321,10 @@ const pageErrors = new WeakMap<Page, string[]>();
 
 /** A fresh phone with the given match saved, resumed from the menu by a tap. */
 async function openPrepared(saved: SavedMatch): Promise<Page> {
-  const context = await browser.newContext(device);
+  const context = await session.browser.newContext(device);
   const page = await context.newPage();
   pageErrors.set(page, watchErrors(page));
-  await page.goto(app.url);
+  await page.goto(session.app.url);
   await page.getByTestId('menu-settings').waitFor();
   await restartWith(page, {
     ai_difficulty: 'easy',

@@ -130,7 +130,7 @@ export class TableInput {
       count = pairs.length + 1;
     }
     this.world.sentAheadCard = card;
-    this.world.placeOnTable(card, { x: card.x, y: card.y }, covering, index, count, card.cardScale);
+    this.world.motion.placeOnTable(card, { x: card.x, y: card.y }, covering, index, count, card.cardScale);
   }
 
   cancelPendingPlay(): void {

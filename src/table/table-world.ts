@@ -109,7 +109,7 @@ export class TableWorld extends SceneNode {
   private tableHeldValue = false;
   private readonly byCode = new Map<number, CardComponent>();
   private readonly settings: TableSettings;
-  private readonly motion: TableMotion;
+  readonly motion: TableMotion;
   private readonly input: TableInput;
 
   constructor(options: TableWorldOptions) {
@@ -507,17 +507,6 @@ export class TableWorld extends SceneNode {
   /** Starts the motion of an event; returns how long it takes, in seconds. */
   animateEvent(event: MatchEvent, restoring: boolean): number {
     return this.motion.animateEvent(event, restoring);
-  }
-
-  placeOnTable(
-    card: CardComponent,
-    from: Vec,
-    cover: boolean,
-    i: number,
-    n: number,
-    fromScale: number,
-  ): void {
-    this.motion.placeOnTable(card, from, cover, i, n, fromScale);
   }
 
   clearCardEffects(): void {
