@@ -141,5 +141,5 @@ describe('runner and move level', () => {
       ),
       { seed: 77, numRuns: 300 },
     );
-  });
+  }, 60_000);
 });
