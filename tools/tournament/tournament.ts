@@ -2,7 +2,7 @@
 //   npx tsx tools/tournament/tournament.ts run --players 2 --sides hard,normal --games 400 [--first-deal 1]
 //       [--deck d36] [--workers 4] [--minutes 60] [--out tools/tournament/results/<name>.jsonl]
 //   npx tsx tools/tournament/tournament.ts summary [<results.jsonl>…] [--goal 10]   (default: every file in results/)
-//   npx tsx tools/tournament/tournament.ts calibrate [--models <dir>]…
+//   npx tsx tools/tournament/tournament.ts calibrate [--models <dir>]…   (with --models: those networks only)
 // Players: easy | normal | hard | master (the shipped networks) | master:<dir> | master-no-networks.
 // Rerunning a run command continues its results file.
 import { readdirSync } from 'node:fs';
@@ -39,9 +39,13 @@ function fail(message: string): never {
 
 const [command, ...files] = positionals;
 if (command === 'calibrate') {
-  const heuristic = measureCharge(heuristicEvaluator);
-  console.log(`heuristic leaf: ${(heuristic * 1000).toFixed(3)} µs per node`);
-  const networks: Record<string, number> = { ...readCharges()?.networks };
+  // Calibrating given networks keeps the stored heuristic charge, so the hard level searches the
+  // same nodes in every tournament against them.
+  const stored = readCharges();
+  const keep = args.models !== undefined && stored !== null;
+  const heuristic = keep ? stored.heuristic : measureCharge(heuristicEvaluator);
+  console.log(`heuristic leaf${keep ? ' (kept)' : ''}: ${(heuristic * 1000).toFixed(3)} µs per node`);
+  const networks: Record<string, number> = { ...stored?.networks };
   for (const dir of args.models ?? [shippedModels]) {
     const charge = measureCharge(await networkEvaluator(dir));
     networks[modelsHash(dir)] = charge;
