@@ -166,6 +166,25 @@ const playTask: Task<PlaySample> = {
     chosen: policySlotMaps[k][s.chosen],
   }),
 };
+/** The world loss on validation of the best constant guess: the training set's mean p and q. */
+function constantWorldLoss(train: readonly WorldSample[], validation: readonly WorldSample[]): number {
+  let p = 0;
+  let q = 0;
+  for (const s of train) {
+    p += s.p;
+    q += s.q;
+  }
+  p /= train.length;
+  q /= train.length;
+  const out = Float32Array.of(Math.log(p / (1 - p)), q);
+  const grad = new Float32Array(2);
+  let loss = 0;
+  for (const s of validation) loss += worldLoss(out, s.p, s.q, grad);
+  return loss / validation.length;
+}
+
+const worldConstant = constantWorldLoss(worldTrain, worldValidation);
+console.log(`world: constant guess ${worldConstant.toFixed(4)} on validation`);
 const playLearningRate = Number(args['play-lr'] ?? args.lr);
 const worldResult = train(worldTask, worldTrain, worldValidation, rng, learningRate);
 const playResult = train(playTask, playTrain, playValidation, rng, playLearningRate);
@@ -219,11 +238,11 @@ const summary = {
     world: worldTask.net.sizes,
     play: playTask.net.sizes,
   },
-  world: worldResult,
+  world: { ...worldResult, constantLoss: worldConstant },
   play: playResult,
   runtimeDifference: { world: worldDifference, play: playDifference },
 };
 writeFileSync(join(args.out!, 'summary.json'), `${JSON.stringify(summary, null, 2)}\n`);
 console.log(
-  `wrote ${args.out}: world validation ${worldResult.validation.loss.toFixed(4)}, play validation ${playResult.validation.loss.toFixed(4)}; runtime difference ${Math.max(worldDifference, playDifference).toExponential(2)}`,
+  `wrote ${args.out}: world validation ${worldResult.validation.loss.toFixed(4)} (constant guess ${worldConstant.toFixed(4)}), play validation ${playResult.validation.loss.toFixed(4)}; runtime difference ${Math.max(worldDifference, playDifference).toExponential(2)}`,
 );
