@@ -1,6 +1,7 @@
 // Trains the play and world networks from self-play shards and writes the two model files.
 //   npx tsx tools/neural/train.ts --shards /work/shards --out /work/shards/models [--seed 1]
 //     [--world 32,32] [--play 128] [--epochs 15] [--batch 256] [--lr 0.001] [--augment off]
+//     [--decay 0.00001] [--play-lr <lr>] [--play-decay <decay>]   (the play net: lr and decay by default)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -27,6 +28,7 @@ const { values: args } = parseArgs({
     patience: { type: 'string', default: '3' },
     augment: { type: 'string', default: 'on' },
     decay: { type: 'string', default: '0.00001' },
+    'play-decay': { type: 'string' },
   },
 });
 
@@ -84,6 +86,7 @@ function train<S extends SparseInput>(
   validation: readonly S[],
   rng: Rng,
   learningRate: number,
+  weightDecay: number,
 ) {
   const grad = new Float32Array(task.net.sizes[task.net.sizes.length - 1]);
   let best = measure(task, validation);
@@ -110,7 +113,7 @@ function train<S extends SparseInput>(
         beta1: 0.9,
         beta2: 0.999,
         epsilon: 1e-8,
-        weightDecay: Number(args.decay),
+        weightDecay,
       });
     }
     const v = measure(task, validation);
@@ -186,8 +189,10 @@ function constantWorldLoss(train: readonly WorldSample[], validation: readonly W
 const worldConstant = constantWorldLoss(worldTrain, worldValidation);
 console.log(`world: constant guess ${worldConstant.toFixed(4)} on validation`);
 const playLearningRate = Number(args['play-lr'] ?? args.lr);
-const worldResult = train(worldTask, worldTrain, worldValidation, rng, learningRate);
-const playResult = train(playTask, playTrain, playValidation, rng, playLearningRate);
+const worldDecay = Number(args.decay);
+const playDecay = Number(args['play-decay'] ?? args.decay);
+const worldResult = train(worldTask, worldTrain, worldValidation, rng, learningRate, worldDecay);
+const playResult = train(playTask, playTrain, playValidation, rng, playLearningRate, playDecay);
 
 const playBytes = writeModel(playTask.net.layerSpecs());
 const worldBytes = writeModel(worldTask.net.layerSpecs());
@@ -232,7 +237,8 @@ const summary = {
     batch,
     learningRate,
     playLearningRate,
-    decay: Number(args.decay),
+    decay: worldDecay,
+    playDecay,
     augment,
     patience,
     world: worldTask.net.sizes,
