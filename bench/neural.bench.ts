@@ -15,6 +15,7 @@ import { run } from '../src/opponents/network';
 import { NetworkEvaluator } from '../src/opponents/network-evaluator';
 import { NeuralStrategy } from '../src/opponents/neural-strategy';
 import { nodeStopwatches } from '../src/opponents/search-clock';
+import { encodeWorld } from '../src/opponents/world-encoder';
 import { Activation, filledLayer, writeModel } from '../tools/neural/model-writer';
 
 const modelsDir = new URL('../public/assets/models/', import.meta.url);
@@ -71,9 +72,17 @@ time('world leaf (encode + forward), per evaluation', 200_000, (k) => {
   const p = positions[k % positions.length];
   sink += evaluator.evaluate(p.state, k % 3);
 });
+// The same positions' features, encoded beforehand: the forward on real inputs, then the encoding.
+const worldInputs = positions.map((p, k) => {
+  const input = new Float32Array(worldFeatureCount);
+  encodeWorld(p.state, k % 3, input);
+  return input;
+});
 time('world forward alone', 200_000, (k) => {
-  if (k % positions.length === 0) worldInput.fill(0);
-  sink += run(models.world!, worldInput)[0];
+  sink += run(models.world!, worldInputs[k % positions.length])[0];
+});
+time('world encoding alone', 200_000, (k) => {
+  sink += encodeWorld(positions[k % positions.length].state, k % 3, worldInput);
 });
 time('heuristic leaf, per evaluation', 200_000, (k) => {
   const p = positions[k % positions.length];
