@@ -1,5 +1,6 @@
 import type { Breadcrumb, BrowserOptions, ErrorEvent } from '@sentry/browser';
 import { errorText, type Logger } from '../platform/logger';
+import { withinTime } from '../platform/time-limit';
 import { crashReportsEnabled, setCrashReportsEnabled } from '../settings/crash-consent';
 
 const droppedCategories = new Set(['ui.input', 'user', 'query', 'http', 'fetch', 'xhr', 'console']);
@@ -62,22 +63,6 @@ export interface CrashReporterSource {
 /** How long start-up waits for the reporter's code before it runs the app without it. */
 export const reporterLoadTimeoutMs = 4000;
 
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the reporter did not load within ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /** Sets the consent flag, loads and starts the reporter, then runs the app with or without it. */
 export async function startCrashReporting(
   runAppShell: () => Promise<void>,
@@ -90,7 +75,11 @@ export async function startCrashReporting(
   setCrashReportsEnabled(consent);
   try {
     if (source.endpoint !== undefined) {
-      const reporter = await within(source.load(), loadTimeoutMs);
+      const reporter = await withinTime(
+        source.load(),
+        loadTimeoutMs,
+        () => new Error(`the reporter did not load within ${loadTimeoutMs} ms`),
+      );
       reporter.init(configureCrashReports(source.endpoint, release, reporter.makeTransport));
     }
   } catch (error) {

@@ -1,3 +1,5 @@
+import { withinTime } from './time-limit';
+
 /** Time-outs of one GET, in milliseconds; an absent one does not apply. */
 export interface HttpTimeouts {
   /** Until the response headers arrive (connection, sending and the start of the response). */
@@ -83,21 +85,9 @@ export class FetchHttpClient implements HttpClient {
   }
 
   private within<T>(work: Promise<T>, what: string, ms: number, reported = ms): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.controller.abort();
-        reject(new HttpTimeoutError(what, reported));
-      }, ms);
-      work.then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
+    return withinTime(work, ms, () => {
+      this.controller.abort();
+      return new HttpTimeoutError(what, reported);
     });
   }
 }
