@@ -66,27 +66,44 @@ function calibrationPositions(): Position[] {
   return positions;
 }
 
-/** Real milliseconds per node of the determinized search over `evaluator`, about `nodes` nodes a position. */
-export function measureCharge(evaluator: PositionEvaluator, nodes = 20_000): number {
+/** Real milliseconds per node of one pass of the determinized search over every calibration position. */
+function timedPass(evaluator: PositionEvaluator, positions: readonly Position[], nodes: number): number {
   let seed = 1;
   const search = new DeterminizedSearch(evaluator, {
     stopwatches: nodeStopwatches(1 / nodes),
     seeds: () => seed++,
   });
-  const positions = calibrationPositions();
-  const searchAll = () => {
-    let visited = 0;
-    for (const position of positions) {
-      const state = position.state;
-      const seat = playerToMove(position);
-      visited += search.search(state, new CardMemory(), seat, 1, new Map(), position.thrower)?.nodes ?? 0;
-    }
-    return visited;
-  };
-  searchAll();
   const started = performance.now();
-  const visited = searchAll();
+  let visited = 0;
+  for (const position of positions) {
+    const seat = playerToMove(position);
+    visited +=
+      search.search(position.state, new CardMemory(), seat, 1, new Map(), position.thrower)?.nodes ?? 0;
+  }
   return (performance.now() - started) / visited;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * Real milliseconds per node of the determinized search over each evaluator, about `nodes`
+ * nodes a position. Every evaluator is warmed up first, then the passes alternate between them
+ * in `rounds` rounds and each keeps its median: measured alone, whichever ran first read high.
+ */
+export function measureCharges(
+  evaluators: readonly PositionEvaluator[],
+  { rounds = 5, nodes = 20_000 } = {},
+): number[] {
+  const positions = calibrationPositions();
+  for (const evaluator of evaluators) timedPass(evaluator, positions, nodes);
+  const passes = evaluators.map((): number[] => []);
+  for (let round = 0; round < rounds; round++)
+    for (const [i, evaluator] of evaluators.entries()) passes[i].push(timedPass(evaluator, positions, nodes));
+  return passes.map(median);
 }
 
 export async function networkEvaluator(dir: string): Promise<NetworkEvaluator> {

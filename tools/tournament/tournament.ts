@@ -2,7 +2,7 @@
 //   npx tsx tools/tournament/tournament.ts run --players 2 --sides hard,normal --games 400 [--first-deal 1]
 //       [--deck d36] [--workers 4] [--minutes 60] [--out tools/tournament/results/<name>.jsonl]
 //   npx tsx tools/tournament/tournament.ts summary [<results.jsonl>…] [--goal 10]   (default: every file in results/)
-//   npx tsx tools/tournament/tournament.ts calibrate [--models <dir>]…   (with --models: those networks only)
+//   npx tsx tools/tournament/tournament.ts calibrate [--models <dir>]… [--rounds 5]   (with --models: those networks only)
 // Players: easy | normal | hard | master (the shipped networks) | master:<dir> | master-no-networks.
 // Rerunning a run command continues its results file.
 import { readdirSync } from 'node:fs';
@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { type DeckSize, deckSizes } from '../../src/engine/cards';
 import { heuristicEvaluator } from '../../src/opponents/heuristic-evaluator';
-import { calibrationFile, measureCharge, networkEvaluator, readCharges, writeCharges } from './calibration';
+import { calibrationFile, measureCharges, networkEvaluator, readCharges, writeCharges } from './calibration';
 import { modelsHash, parseEntrant, shippedModels } from './entrants';
 import { readResults } from './results-file';
 import { resultsDir, resultsPath, runTournament } from './tournament-run';
@@ -29,6 +29,7 @@ const { values: args, positionals } = parseArgs({
     out: { type: 'string' },
     goal: { type: 'string' },
     models: { type: 'string', multiple: true },
+    rounds: { type: 'string', default: '5' },
   },
 });
 
@@ -39,18 +40,27 @@ function fail(message: string): never {
 
 const [command, ...files] = positionals;
 if (command === 'calibrate') {
-  // Calibrating given networks keeps the stored heuristic charge, so the hard level searches the
-  // same nodes in every tournament against them.
+  // Given networks are measured beside the heuristic leaf and charged in proportion to the
+  // stored heuristic charge, so the hard level searches the same nodes in every tournament
+  // against them and a busier or calmer machine today does not shift the new charge.
   const stored = readCharges();
   const keep = args.models !== undefined && stored !== null;
-  const heuristic = keep ? stored.heuristic : measureCharge(heuristicEvaluator);
-  console.log(`heuristic leaf${keep ? ' (kept)' : ''}: ${(heuristic * 1000).toFixed(3)} µs per node`);
+  const dirs = args.models ?? [shippedModels];
+  const evaluators = [heuristicEvaluator, ...(await Promise.all(dirs.map(networkEvaluator)))];
+  const [measured, ...leaves] = measureCharges(evaluators, { rounds: Number(args.rounds) });
+  const heuristic = keep ? stored.heuristic : measured;
+  const scale = heuristic / measured;
+  const micro = (ms: number) => `${(ms * 1000).toFixed(3)} µs`;
+  console.log(
+    `heuristic leaf: ${micro(measured)} per node${keep ? `, charged ${micro(heuristic)} (kept)` : ''}`,
+  );
   const networks: Record<string, number> = { ...stored?.networks };
-  for (const dir of args.models ?? [shippedModels]) {
-    const charge = measureCharge(await networkEvaluator(dir));
-    networks[modelsHash(dir)] = charge;
-    console.log(`network leaf ${dir} (${modelsHash(dir)}): ${(charge * 1000).toFixed(3)} µs per node`);
-  }
+  dirs.forEach((dir, i) => {
+    networks[modelsHash(dir)] = leaves[i] * scale;
+    console.log(
+      `network leaf ${dir} (${modelsHash(dir)}): ${micro(leaves[i])} per node, charged ${micro(leaves[i] * scale)}`,
+    );
+  });
   writeCharges({ heuristic, networks });
   console.log(`written to ${calibrationFile}`);
 } else if (command === 'summary') {
