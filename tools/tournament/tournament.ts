@@ -42,7 +42,7 @@ const [command, ...files] = positionals;
 if (command === 'calibrate') {
   // Given networks are measured beside the heuristic leaf and charged in proportion to the
   // stored heuristic charge, so the hard level searches the same nodes in every tournament
-  // against them and a busier or calmer machine today does not shift the new charge.
+  // against them.
   const stored = readCharges();
   const keep = args.models !== undefined && stored !== null;
   const dirs = args.models ?? [shippedModels];
@@ -56,9 +56,10 @@ if (command === 'calibrate') {
   );
   const networks: Record<string, number> = { ...stored?.networks };
   dirs.forEach((dir, i) => {
-    networks[modelsHash(dir)] = leaves[i] * scale;
+    const charge = leaves[i] * scale;
+    networks[modelsHash(dir)] = charge;
     console.log(
-      `network leaf ${dir} (${modelsHash(dir)}): ${micro(leaves[i])} per node, charged ${micro(leaves[i] * scale)}`,
+      `network leaf ${dir} (${modelsHash(dir)}): ${micro(leaves[i])} per node, charged ${micro(charge)}`,
     );
   });
   writeCharges({ heuristic, networks });
