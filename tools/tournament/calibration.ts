@@ -1,6 +1,7 @@
 // The virtual clock's per-node charges: what one searched node costs in real time on this
-// machine with the heuristic leaf and with each network leaf. Measured once by the calibrate
-// command and kept in calibration.json, so tournament results do not follow the machine's load.
+// machine with the heuristic leaf and with a network leaf of each shape. Measured once by the
+// calibrate command and kept in calibration.json, so tournament results do not follow the
+// machine's load. Networks of one shape do the same arithmetic per leaf, so they pay one charge.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -21,7 +22,7 @@ import type { Entrant } from './entrants';
 export interface Charges {
   /** Real milliseconds per node of a search over the heuristic leaf. */
   readonly heuristic: number;
-  /** Real milliseconds per node of a search over a world network, by the entrant's models hash. */
+  /** Real milliseconds per node of a search over a world network, by the network's shape. */
   readonly networks: Readonly<Record<string, number>>;
 }
 
@@ -39,10 +40,10 @@ export function writeCharges(charges: Charges, path = calibrationFile): void {
 export function chargeOf(entrant: Entrant, charges: Charges): number {
   if (entrant.leaf === 'none') return 0;
   if (entrant.leaf === 'heuristic') return charges.heuristic;
-  const charge = charges.networks[entrant.modelsHash ?? ''];
+  const charge = charges.networks[entrant.worldShape ?? ''];
   if (charge === undefined)
     throw new Error(
-      `${entrant.name}: no per-node charge for its networks; run the calibrate command with it`,
+      `${entrant.name}: no per-node charge for a ${entrant.worldShape} world network; run the calibrate command with it`,
     );
   return charge;
 }
@@ -104,6 +105,16 @@ export function measureCharges(
   for (let round = 0; round < rounds; round++)
     for (const [i, evaluator] of evaluators.entries()) passes[i].push(timedPass(evaluator, positions, nodes));
   return passes.map(median);
+}
+
+/** One charge per network shape: the median of what the networks of that shape measured. */
+export function chargesByShape(
+  shapes: readonly string[],
+  measured: readonly number[],
+): Record<string, number> {
+  const groups = new Map<string, number[]>();
+  for (const [i, shape] of shapes.entries()) groups.set(shape, [...(groups.get(shape) ?? []), measured[i]]);
+  return Object.fromEntries([...groups].map(([shape, values]) => [shape, median(values)]));
 }
 
 export async function networkEvaluator(dir: string): Promise<NetworkEvaluator> {

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AIDifficulty } from '../../src/opponents/ai-difficulty';
+import { parseModel } from '../../src/opponents/model-file';
 
 /** Which leaf evaluator a seat's search scores with, so which per-node charge it pays. */
 export type Leaf = 'none' | 'heuristic' | 'network';
@@ -16,6 +17,8 @@ export interface Entrant {
   readonly models: string | null;
   /** First 12 hex digits of the SHA-256 of world.bin then play.bin; null without networks. */
   readonly modelsHash: string | null;
+  /** The world network's layer widths, input first ("763-32-32-2"); null without networks. */
+  readonly worldShape: string | null;
   readonly leaf: Leaf;
 }
 
@@ -30,11 +33,24 @@ export function modelsHash(dir: string): string {
   return hash.digest('hex').slice(0, 12);
 }
 
+/** Layer widths of the world network in `dir`: what one of its leaves costs depends on these alone. */
+export function worldShape(dir: string): string {
+  const network = parseModel(readFileSync(join(dir, 'world.bin')));
+  return [network.inputs, ...network.layers.map((layer) => layer.outputs)].join('-');
+}
+
 function master(name: string, dir: string): Entrant {
   const models = resolve(dir);
   for (const file of ['play.bin', 'world.bin'])
     if (!existsSync(join(models, file))) throw new Error(`${name}: no ${file} in ${models}`);
-  return { name, difficulty: 'neural', models, modelsHash: modelsHash(models), leaf: 'network' };
+  return {
+    name,
+    difficulty: 'neural',
+    models,
+    modelsHash: modelsHash(models),
+    worldShape: worldShape(models),
+    leaf: 'network',
+  };
 }
 
 /** The entrant a command-line name stands for; throws for an unknown name. */
@@ -44,6 +60,7 @@ export function parseEntrant(name: string): Entrant {
     difficulty,
     models: null,
     modelsHash: null,
+    worldShape: null,
     leaf,
   });
   if (name === 'easy' || name === 'normal') return plain(name, 'none');

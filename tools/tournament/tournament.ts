@@ -2,7 +2,7 @@
 //   npx tsx tools/tournament/tournament.ts run --players 2 --sides hard,normal --games 400 [--first-deal 1]
 //       [--deck d36] [--workers 4] [--minutes 60] [--out tools/tournament/results/<name>.jsonl]
 //   npx tsx tools/tournament/tournament.ts summary [<results.jsonl>…] [--goal 10]   (default: every file in results/)
-//   npx tsx tools/tournament/tournament.ts calibrate [--models <dir>]… [--rounds 5]   (with --models: those networks only)
+//   npx tsx tools/tournament/tournament.ts calibrate [--models <dir>]… [--rounds 5]   (with --models: those networks' shapes only)
 // Players: easy | normal | hard | master (the shipped networks) | master:<dir> | master-no-networks.
 // Rerunning a run command continues its results file.
 import { readdirSync } from 'node:fs';
@@ -10,8 +10,15 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { type DeckSize, deckSizes } from '../../src/engine/cards';
 import { heuristicEvaluator } from '../../src/opponents/heuristic-evaluator';
-import { calibrationFile, measureCharges, networkEvaluator, readCharges, writeCharges } from './calibration';
-import { modelsHash, parseEntrant, shippedModels } from './entrants';
+import {
+  calibrationFile,
+  chargesByShape,
+  measureCharges,
+  networkEvaluator,
+  readCharges,
+  writeCharges,
+} from './calibration';
+import { parseEntrant, shippedModels, worldShape } from './entrants';
 import { readResults } from './results-file';
 import { resultsDir, resultsPath, runTournament } from './tournament-run';
 import { formatSummary, summarize } from './tournament-summary';
@@ -42,7 +49,7 @@ const [command, ...files] = positionals;
 if (command === 'calibrate') {
   // Given networks are measured beside the heuristic leaf and charged in proportion to the
   // stored heuristic charge, so the hard level searches the same nodes in every tournament
-  // against them.
+  // against them; networks of one shape share the median of their measurements.
   const stored = readCharges();
   const keep = args.models !== undefined && stored !== null;
   const dirs = args.models ?? [shippedModels];
@@ -54,15 +61,16 @@ if (command === 'calibrate') {
   console.log(
     `heuristic leaf: ${micro(measured)} per node${keep ? `, charged ${micro(heuristic)} (kept)` : ''}`,
   );
-  const networks: Record<string, number> = { ...stored?.networks };
-  dirs.forEach((dir, i) => {
-    const charge = leaves[i] * scale;
-    networks[modelsHash(dir)] = charge;
-    console.log(
-      `network leaf ${dir} (${modelsHash(dir)}): ${micro(leaves[i])} per node, charged ${micro(charge)}`,
-    );
-  });
-  writeCharges({ heuristic, networks });
+  const shapes = dirs.map(worldShape);
+  for (const [i, dir] of dirs.entries())
+    console.log(`network leaf ${dir} (world ${shapes[i]}): ${micro(leaves[i])} per node`);
+  const charged = chargesByShape(
+    shapes,
+    leaves.map((leaf) => leaf * scale),
+  );
+  for (const [shape, charge] of Object.entries(charged))
+    console.log(`world ${shape}: charged ${micro(charge)} per node`);
+  writeCharges({ heuristic, networks: { ...stored?.networks, ...charged } });
   console.log(`written to ${calibrationFile}`);
 } else if (command === 'summary') {
   const chosen =
