@@ -71,7 +71,11 @@ export function parseEntrant(name: string): Entrant {
   throw new Error(`unknown player "${name}"; one of ${entrantHelp}`);
 }
 
-/** A short name usable in a file name. */
+/**
+ * A short name usable in a file name. A seat with networks is named by their hash, so the same
+ * files share one results file whether given as `master` or from a folder, and a new pair
+ * shipped as `master` does not land in the file of the pair it replaced.
+ */
 export function fileLabel(entrant: Entrant): string {
-  return entrant.name.startsWith('master:') ? `master-${entrant.modelsHash}` : entrant.name;
+  return entrant.modelsHash === null ? entrant.name : `master-${entrant.modelsHash}`;
 }

@@ -39,12 +39,15 @@ export function readResults(path: string): TournamentResults | null {
   return { settings, games: complete.slice(1).map((line) => JSON.parse(line) as GameRecord) };
 }
 
+/** What plays on each side: its networks where it has them, else its level. */
+const sidesOf = (settings: TournamentSettings) =>
+  settings.sides.map((name, i) => settings.models[i] ?? name).join();
+
 const sameTournament = (a: TournamentSettings, b: TournamentSettings) =>
   a.players === b.players &&
   a.firstDeal === b.firstDeal &&
   a.deckSize === b.deckSize &&
-  a.sides.join() === b.sides.join() &&
-  a.models.join() === b.models.join();
+  sidesOf(a) === sidesOf(b);
 
 /**
  * Opens a results file for more games of the tournament `settings` describes: creates it, or

@@ -2,9 +2,9 @@ import { appendFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { parseEntrant } from './entrants';
+import { type Entrant, parseEntrant, shippedModels } from './entrants';
 import { openResults, readResults } from './results-file';
-import { runTournament, settingsOf, type TournamentPlan } from './tournament-run';
+import { resultsPath, runTournament, settingsOf, type TournamentPlan } from './tournament-run';
 
 const dir = mkdtempSync(join(tmpdir(), 'tournament-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -45,5 +45,23 @@ describe('runTournament', () => {
     openResults(path, settingsOf(plan(path, 2)));
     const other = { ...plan(path, 2), sides: [parseEntrant('easy'), parseEntrant('normal')] };
     expect(() => openResults(path, settingsOf(other))).toThrow(/another tournament/);
+  });
+
+  it('keeps one results file per pair of networks, whatever name they are given under', () => {
+    const master = parseEntrant('master');
+    const fromFolder = parseEntrant(`master:${shippedModels}`);
+    const replaced = { ...master, modelsHash: 'c0ffee000000' };
+    const hard = parseEntrant('hard');
+    const withSides = (sides: Entrant[]) => ({
+      ...plan(resultsPath(2, sides, 31), 2),
+      sides,
+      charges: { heuristic: 0.001, networks: { [master.worldShape ?? '']: 0.005 } },
+    });
+    expect(resultsPath(2, [fromFolder, hard], 31)).toBe(resultsPath(2, [master, hard], 31));
+    expect(resultsPath(2, [replaced, hard], 31)).not.toBe(resultsPath(2, [master, hard], 31));
+    const path = join(dir, 'networks.jsonl');
+    openResults(path, settingsOf(withSides([master, hard])));
+    expect(() => openResults(path, settingsOf(withSides([fromFolder, hard])))).not.toThrow();
+    expect(() => openResults(path, settingsOf(withSides([replaced, hard])))).toThrow(/another tournament/);
   });
 });
