@@ -57,12 +57,20 @@ for (let seed = 1; positions.length < 400; seed++) {
   }
 }
 
+// Timed in rounds: the median says what a decision costs, the best what it costs when nothing
+// else on the machine gets in the way.
 function time(label: string, iterations: number, body: (k: number) => void): void {
+  const rounds = 7;
+  const perRound = Math.ceil(iterations / rounds);
   for (let k = 0; k < iterations / 10; k++) body(k);
-  const start = performance.now();
-  for (let k = 0; k < iterations; k++) body(k);
-  const us = ((performance.now() - start) * 1000) / iterations;
-  console.log(`${label}: ${us.toFixed(2)} µs`);
+  const us: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const start = performance.now();
+    for (let k = r * perRound; k < (r + 1) * perRound; k++) body(k);
+    us.push(((performance.now() - start) * 1000) / perRound);
+  }
+  us.sort((x, y) => x - y);
+  console.log(`${label}: ${us[rounds >> 1].toFixed(2)} µs (best of ${rounds} rounds ${us[0].toFixed(2)})`);
 }
 
 const evaluator = new NetworkEvaluator(models.world!);
