@@ -113,7 +113,11 @@ export function chargesByShape(
   measured: readonly number[],
 ): Record<string, number> {
   const groups = new Map<string, number[]>();
-  for (const [i, shape] of shapes.entries()) groups.set(shape, [...(groups.get(shape) ?? []), measured[i]]);
+  for (const [i, shape] of shapes.entries()) {
+    const values = groups.get(shape) ?? [];
+    values.push(measured[i]);
+    groups.set(shape, values);
+  }
   return Object.fromEntries([...groups].map(([shape, values]) => [shape, median(values)]));
 }
 

@@ -26,31 +26,18 @@ export const shippedModels = new URL('../../public/assets/models/', import.meta.
 
 export const entrantHelp = 'easy | normal | hard | master | master:<models dir> | master-no-networks';
 
-export function modelsHash(dir: string): string {
-  const hash = createHash('sha256');
-  hash.update(readFileSync(join(dir, 'world.bin')));
-  hash.update(readFileSync(join(dir, 'play.bin')));
-  return hash.digest('hex').slice(0, 12);
-}
-
-/** Layer widths of the world network in `dir`: what one of its leaves costs depends on these alone. */
-export function worldShape(dir: string): string {
-  const network = parseModel(readFileSync(join(dir, 'world.bin')));
-  return [network.inputs, ...network.layers.map((layer) => layer.outputs)].join('-');
-}
-
 function master(name: string, dir: string): Entrant {
   const models = resolve(dir);
-  for (const file of ['play.bin', 'world.bin'])
-    if (!existsSync(join(models, file))) throw new Error(`${name}: no ${file} in ${models}`);
-  return {
-    name,
-    difficulty: 'neural',
-    models,
-    modelsHash: modelsHash(models),
-    worldShape: worldShape(models),
-    leaf: 'network',
-  };
+  const [world, play] = ['world.bin', 'play.bin'].map((file) => {
+    const path = join(models, file);
+    if (!existsSync(path)) throw new Error(`${name}: no ${file} in ${models}`);
+    return readFileSync(path);
+  });
+  const hash = createHash('sha256').update(world).update(play).digest('hex').slice(0, 12);
+  // What one leaf costs depends on the world network's layer widths alone.
+  const network = parseModel(world);
+  const shape = [network.inputs, ...network.layers.map((layer) => layer.outputs)].join('-');
+  return { name, difficulty: 'neural', models, modelsHash: hash, worldShape: shape, leaf: 'network' };
 }
 
 /** The entrant a command-line name stands for; throws for an unknown name. */

@@ -18,7 +18,7 @@ import {
   readCharges,
   writeCharges,
 } from './calibration';
-import { parseEntrant, shippedModels, worldShape } from './entrants';
+import { parseEntrant, shippedModels } from './entrants';
 import { readResults } from './results-file';
 import { resultsDir, resultsPath, runTournament } from './tournament-run';
 import { formatSummary, summarize } from './tournament-summary';
@@ -61,7 +61,7 @@ if (command === 'calibrate') {
   console.log(
     `heuristic leaf: ${micro(measured)} per node${keep ? `, charged ${micro(heuristic)} (kept)` : ''}`,
   );
-  const shapes = dirs.map(worldShape);
+  const shapes = dirs.map((dir) => parseEntrant(`master:${dir}`).worldShape!);
   for (const [i, dir] of dirs.entries())
     console.log(`network leaf ${dir} (world ${shapes[i]}): ${micro(leaves[i])} per node`);
   const charged = chargesByShape(
