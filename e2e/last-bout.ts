@@ -36,4 +36,5 @@ export const lastBout = savedMatchToText({
   defenderSeat: 1,
   pendingTake: false,
   boutIndex: 20,
+  boutEnd: null,
 });

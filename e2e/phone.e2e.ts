@@ -239,6 +239,7 @@ describe('the app on a phone, by touch', () => {
         defenderSeat: 0,
         pendingTake: false,
         boutIndex: 4,
+        boutEnd: null,
       });
       const finger = await Finger.on(page);
       await expect
@@ -297,6 +298,7 @@ describe('the app on a phone, by touch', () => {
       defenderSeat: 1,
       pendingTake: false,
       boutIndex: 4,
+      boutEnd: null,
     });
     const finger = await Finger.on(page);
     await expect.poll(() => tableState(page).then((s) => s.pill), { timeout: 20_000 }).toBe('Your attack');

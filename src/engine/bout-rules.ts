@@ -40,7 +40,8 @@ export function tablePairs(state: TableState): TablePairs {
   return new TablePairs(attacks.map((attack, i) => ({ attack, defence: defences[i] ?? null })));
 }
 
-const HAND_TARGET = 6;
+/** The hand size a refill fills up to. */
+export const handTarget = 6;
 const ATTACK_CAP = 6;
 
 /** Whether one more attack card may go on the table. */
@@ -114,7 +115,7 @@ export class BoutRules {
   /** Cards each seat of `order` draws, parallel to `order`. */
   refillQuotas(handSizes: readonly number[], talonSize: number, order: readonly number[]): number[] {
     const quotas = new Array<number>(order.length).fill(0);
-    const needs = order.map((seat) => Math.max(0, HAND_TARGET - handSizes[seat]));
+    const needs = order.map((seat) => Math.max(0, handTarget - handSizes[seat]));
     const totalNeed = needs.reduce((sum, need) => sum + need, 0);
     if (totalNeed === 0 || talonSize <= 0) return quotas;
     let left = talonSize;
@@ -245,7 +246,7 @@ export function refill(state: TableState, attacker: number, defender: number): v
   const players = state.rules.players;
   if (state.rules.lastCardsSplit) {
     let totalNeed = 0;
-    for (let s = 0; s < players; s++) totalNeed += Math.max(0, HAND_TARGET - state.piles[s].length);
+    for (let s = 0; s < players; s++) totalNeed += Math.max(0, handTarget - state.piles[s].length);
     if (talon.length < totalNeed) {
       const rules = new BoutRules(state.rules);
       const order = rules.refillOrder(attacker, defender);
@@ -265,7 +266,7 @@ export function refill(state: TableState, attacker: number, defender: number): v
       seat = defender;
     }
     const hand = state.piles[seat];
-    while (hand.length < HAND_TARGET && talon.length > 0) state.drawFromTalon(seat);
+    while (hand.length < handTarget && talon.length > 0) state.drawFromTalon(seat);
     if (talon.length === 0) return;
   }
 }

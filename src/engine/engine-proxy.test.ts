@@ -306,6 +306,7 @@ describe('engineMain', () => {
       defenderSeat: 1,
       pendingTake: false,
       boutIndex: 0,
+      boutEnd: null,
     };
     const proxy = new EngineProxy(new InProcessWorkerFacility(main()));
     await proxy.spawnEngine(start({ savedMatch: saved }));

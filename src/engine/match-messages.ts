@@ -10,6 +10,20 @@ export interface PairSnapshot {
   readonly defence: Card | null;
 }
 
+export type BoutEndKind = 'sweep' | 'take';
+
+export const boutEndKinds: readonly BoutEndKind[] = ['sweep', 'take'];
+
+/**
+ * A bout that has been swept or taken whose refill and change of roles are still to come;
+ * until then the snapshot's attacker and defender are the bout's own.
+ */
+export interface BoutEnd {
+  readonly kind: BoutEndKind;
+  /** Cards each seat still draws, seat 0 first. */
+  readonly draws: readonly number[];
+}
+
 /** A picture of the table; shares nothing with the engine's state. */
 export interface TableSnapshot {
   readonly players: number;
@@ -27,6 +41,8 @@ export interface TableSnapshot {
   readonly gameOver: boolean;
   readonly boutIndex: number;
   readonly pendingTake: boolean;
+  /** Set from a bout's sweep or take until the next bout's roles are set. */
+  readonly boutEnd: BoutEnd | null;
 }
 
 export type MatchEventKind =
@@ -200,7 +216,12 @@ export function firstOpenAttack(snapshot: TableSnapshot): Card | null {
 }
 
 /** A snapshot of the live state with the runner's beaten-off count and match-over flag. */
-export function snapshotOf(state: TableState, beatenOffCount: number, gameOver: boolean): TableSnapshot {
+export function snapshotOf(
+  state: TableState,
+  beatenOffCount: number,
+  gameOver: boolean,
+  boutEnd: BoutEnd | null = null,
+): TableSnapshot {
   const players = state.rules.players;
   const hands: (readonly Card[])[] = [];
   for (let seat = 0; seat < players; seat++) hands.push(Object.freeze(state.piles[seat].slice()));
@@ -222,6 +243,7 @@ export function snapshotOf(state: TableState, beatenOffCount: number, gameOver: 
     gameOver,
     boutIndex: state.boutIndex,
     pendingTake: state.pendingTake,
+    boutEnd,
   });
 }
 

@@ -114,6 +114,7 @@ function savedMatch(rules: GameRules, fields: Partial<SavedMatch>): SavedMatch {
     defenderSeat: 1,
     pendingTake: false,
     boutIndex: 1,
+    boutEnd: null,
     ...fields,
   };
 }

@@ -5,6 +5,8 @@ import { Suit } from './cards';
 import { canExchangeTrump, dealNewHand, exchangeTrump, findLoser } from './dealing';
 import type { GameRules } from './game-rules';
 import type {
+  BoutEnd,
+  BoutEndKind,
   DefenceChoice,
   MatchEvent,
   MatchEventKind,
@@ -72,6 +74,8 @@ export class MatchRunner {
   private over = false;
   private finishing = false;
   private pending: PendingReply | undefined;
+  /** The ended bout's refill and change of roles still to come, shown in every snapshot. */
+  private boutEnd: BoutEnd | null = null;
 
   constructor(setup: MatchRunnerSetup) {
     this.rules = setup.rules;
@@ -94,6 +98,7 @@ export class MatchRunner {
 
   async resumeMatch(saved: SavedMatch): Promise<MatchResult> {
     this.beatenOffCount = restoreFromSave(this.state, saved, this.humanSeats);
+    this.boutEnd = saved.boutEnd;
     const gone = beatenOffCards(saved);
     for (const strategy of this.strategies.values()) strategy.reset();
     if (gone.length > 0) for (const strategy of this.strategies.values()) strategy.noteGone(gone);
@@ -173,6 +178,7 @@ export class MatchRunner {
 
   private async playBout(resuming: boolean): Promise<void> {
     const { state } = this;
+    if (resuming && this.boutEnd !== null) return this.finishBout();
     const tableEmpty = state.pileSize(Pile.attacks) === 0;
     if (!(resuming && state.pendingTake)) {
       if (!resuming || tableEmpty) {
@@ -285,54 +291,70 @@ export class MatchRunner {
 
   private async takeCards(): Promise<void> {
     const { state } = this;
-    const attacker = state.attacker;
     const taker = state.defender;
     const cards = this.tableCards();
     for (const strategy of this.strategies.values()) strategy.noteTaken(taker, cards);
     await this.paceIfComputer(taker, 'take');
     defenderTakesTable(state, taker);
     state.pendingTake = false;
+    this.boutEnd = this.boutEndOf('take');
     this.send('take', taker, cards);
-    await this.refillHands(attacker, taker);
-    const sizes = state.handSizes();
-    state.attacker = this.bout.nextSeatWithCards(taker, taker, sizes);
-    state.defender = this.bout.nextSeatWithCards(state.attacker, state.attacker, sizes);
+    await this.finishBout();
   }
 
   private async sweepTable(): Promise<void> {
     const { state } = this;
-    const attacker = state.attacker;
-    const defender = state.defender;
     const cards = this.tableCards();
     for (const strategy of this.strategies.values()) strategy.noteGone(cards);
     state.clearTable();
     this.beatenOffCount += cards.length;
+    this.boutEnd = this.boutEndOf('sweep');
     if (cards.length > 0) {
       await this.paceAny('sweep');
       this.send('sweep', -1, cards);
     }
-    await this.refillHands(attacker, defender);
-    const sizes = state.handSizes();
-    state.attacker = this.bout.seatOrNextWithCards(defender, sizes, false);
-    state.defender = this.bout.nextSeatWithCards(state.attacker, state.attacker, sizes);
+    await this.finishBout();
   }
 
-  private async refillHands(attacker: number, defender: number): Promise<void> {
+  /** What the bout's end still owes: every seat's refill quota, counted now. */
+  private boutEndOf(kind: BoutEndKind): BoutEnd {
     const { state } = this;
-    const order = this.bout.refillOrder(attacker, defender);
+    const order = this.bout.refillOrder(state.attacker, state.defender);
     const quotas = this.bout.refillQuotas(state.handSizes(), state.pileSize(Pile.talon), order);
-    for (let i = 0; i < order.length; i++) {
-      const seat = order[i];
+    const draws = new Array<number>(this.rules.players).fill(0);
+    order.forEach((seat, i) => {
+      draws[seat] = quotas[i];
+    });
+    return { kind, draws };
+  }
+
+  /** The refill in refill order, then the next bout's roles: the old defender attacks after a sweep, the seat after the taker after a take. */
+  private async finishBout(): Promise<void> {
+    const { state } = this;
+    const end = this.boutEnd;
+    if (end === null) return;
+    const { attacker, defender } = state;
+    const draws = end.draws.slice();
+    for (const seat of this.bout.refillOrder(attacker, defender)) {
       let drawn = 0;
-      while (drawn < quotas[i] && state.pileSize(Pile.talon) > 0) {
+      while (drawn < draws[seat] && state.pileSize(Pile.talon) > 0) {
         state.drawFromTalon(seat);
         drawn++;
       }
       if (drawn === 0) continue;
       if (!this.humanSeats.has(seat)) state.sortHand(seat);
+      draws[seat] = 0;
+      this.boutEnd = { kind: end.kind, draws: draws.slice() };
       await this.paceAny('refill');
       this.send('refill', seat, []);
     }
+    const sizes = state.handSizes();
+    state.attacker =
+      end.kind === 'sweep'
+        ? this.bout.seatOrNextWithCards(defender, sizes, false)
+        : this.bout.nextSeatWithCards(defender, defender, sizes);
+    state.defender = this.bout.nextSeatWithCards(state.attacker, state.attacker, sizes);
+    this.boutEnd = null;
   }
 
   private async askHuman(seat: number, prompt: TurnPrompt): Promise<{ reply: TurnReply; index: number }> {
@@ -396,7 +418,7 @@ export class MatchRunner {
   }
 
   private snapshot() {
-    return snapshotOf(this.state, this.beatenOffCount, this.over);
+    return snapshotOf(this.state, this.beatenOffCount, this.over, this.boutEnd);
   }
 
   private send(kind: MatchEventKind, seat: number, cards: Card[]): void {

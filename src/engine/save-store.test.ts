@@ -46,6 +46,7 @@ function validText(): string {
     defenderSeat: 1,
     pendingTake: false,
     boutIndex: 0,
+    boutEnd: null,
   });
 }
 

@@ -65,6 +65,7 @@ function snapshot(boutIndex: number, gameOver = false): TableSnapshot {
     gameOver,
     boutIndex,
     pendingTake: false,
+    boutEnd: null,
   };
 }
 

@@ -35,6 +35,7 @@ function validSave(): Json {
     defenderSeat: 2,
     pendingTake: false,
     boutIndex: 3,
+    boutEnd: null,
   };
 }
 
@@ -118,10 +119,33 @@ describe('savedMatchFromJson', () => {
     ['same seat twice', (s) => (s.defenderSeat = 1), 'seat 1 both attacks and defends'],
     ['more covers', (s) => (s.defenses = [HA, H8]), '2 cards covering 1 attacks'],
     ['a two in a 36-card deck', (s) => (s.hands = [[0], [S7], []]), '2♠ is not in a 36-card deck'],
+    ['a five in a 36-card deck', (s) => (s.talon = [H8, C9, 3]), '5♠ is not in a 36-card deck'],
+    [
+      'an eight in a 24-card deck',
+      (s) => Object.assign(rulesOf(s), { deckSize: 'd24' }) && (s.hands = [[6], [S7], []]),
+      '8♠ is not in a 24-card deck',
+    ],
     ['duplicate', (s) => (s.talon = [H8, S6]), '6♠ appears twice'],
     ['duplicate before wrong trump', (s) => Object.assign(s, { talon: [S6, C9] }), '6♠ appears twice'],
     ['wrong trump', (s) => (s.trump = 'clubs'), 'trump is clubs but the face-up card is 8♥'],
     ['negative bout index', (s) => (s.boutIndex = -2), 'bout index -2 is negative'],
+    ['bout end as text', (s) => (s.boutEnd = 'sweep'), '"boutEnd" is not an object'],
+    ['unknown bout end', (s) => (s.boutEnd = { kind: 'pass', draws: [] }), '"pass" is not a known bout end'],
+    [
+      'bout end owing a negative draw',
+      (s) => (s.boutEnd = { kind: 'take', draws: [0, -1, 0] }),
+      '"draws" holds something that is not a count',
+    ],
+    [
+      'bout end for two seats',
+      (s) => Object.assign(s, { attacks: [], defenses: [], boutEnd: { kind: 'sweep', draws: [0, 1] } }),
+      '2 draws for a 3-player game',
+    ],
+    [
+      'bout end over cards on the table',
+      (s) => (s.boutEnd = { kind: 'sweep', draws: [0, 0, 0] }),
+      'a finished bout with cards on the table',
+    ],
   ])('%s', (_name, change, message) => {
     expect(readWith(change)).toBe(message);
   });
@@ -147,6 +171,38 @@ describe('savedMatchFromJson', () => {
 
   it('reports the exception in its text form', () => {
     expect(String(new MatchSaveFormatException('x'))).toBe('MatchSaveFormatException: x');
+  });
+});
+
+describe('a save stored without its bout end', () => {
+  const deck = cardsOfDeck('d36').map((card) => card.code);
+  /** Seat i holds `sizes[i]` cards, seat 1 attacked seat 2, the table is empty. */
+  function earlierSave(sizes: number[], talon: number): Json {
+    const save = validSave();
+    let at = 0;
+    const take = (n: number) => deck.slice(at, (at += n));
+    save.hands = sizes.map(take);
+    save.talon = take(talon);
+    save.trump = talon > 0 ? cardFromCode((save.talon as number[])[0]).suit : 'hearts';
+    Object.assign(save, { attacks: [], defenses: [] });
+    delete save.boutEnd;
+    return save;
+  }
+
+  it.each<[string, number[], number, unknown]>([
+    ['a sweep: the defender holds a hand or less', [6, 4, 5], 10, { kind: 'sweep', draws: [0, 2, 1] }],
+    ['a take: the defender holds more than a hand', [6, 3, 9], 10, { kind: 'take', draws: [0, 3, 0] }],
+    ['a refill cut short by the talon', [4, 2, 6], 3, { kind: 'sweep', draws: [0, 3, 0] }],
+    ['full hands: a bout start', [6, 7, 8], 5, null],
+    ['an empty talon: a bout start', [3, 2, 1], 0, null],
+  ])('reads the picture of %s', (_name, sizes, talon, boutEnd) => {
+    expect(savedMatchFromJson(earlierSave(sizes, talon)).boutEnd).toEqual(boutEnd);
+  });
+
+  it('keeps a stored bout end of none as none', () => {
+    const save = earlierSave([6, 4, 5], 10);
+    save.boutEnd = null;
+    expect(savedMatchFromJson(save).boutEnd).toBe(null);
   });
 });
 

@@ -11,7 +11,8 @@ import {
   playStyles,
 } from './game-rules';
 import { jsonText } from './json-text';
-import { type SavedMatch, savedMatchCodes } from './saved-match';
+import { type BoutEnd, boutEndKinds } from './match-messages';
+import { boutEndShownBy, type SavedMatch, savedMatchCodes } from './saved-match';
 
 /** The only version this build writes and reads. */
 export const savedMatchVersion = 1;
@@ -180,9 +181,24 @@ export function savedMatchFromJson(map: JsonMap): SavedMatch {
     defenderSeat: readInt(map, 'defenderSeat'),
     pendingTake: readFlag(map, 'pendingTake'),
     boutIndex: readInt(map, 'boutIndex'),
+    boutEnd: Object.hasOwn(map, 'boutEnd') ? readBoutEnd(map.boutEnd) : null,
   };
   validateSavedMatch(saved);
-  return saved;
+  // Saves written before bout ends were stored: the picture itself may still show one.
+  return Object.hasOwn(map, 'boutEnd') ? saved : { ...saved, boutEnd: boutEndShownBy(saved) };
+}
+
+function readBoutEnd(value: unknown): BoutEnd | null {
+  if (value === null) return null;
+  if (!isJsonObject(value)) fail(`${quoted('boutEnd')} is not an object`);
+  const kind = readMember(value, 'kind', boutEndKinds, 'bout end');
+  const draws = present(value, 'draws');
+  if (!Array.isArray(draws)) fail(`${quoted('draws')} is not a list`);
+  for (const count of draws) {
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+      fail(`${quoted('draws')} holds something that is not a count`);
+  }
+  return { kind, draws: draws as number[] };
 }
 
 /** Checks a save's consistency; the first failing check decides the message. */
@@ -213,6 +229,11 @@ export function validateSavedMatch(saved: SavedMatch): void {
     fail(`trump is ${saved.trump} but the face-up card is ${saved.talon[0]}`);
   }
   if (saved.boutIndex < 0) fail(`bout index ${saved.boutIndex} is negative`);
+  const end = saved.boutEnd;
+  if (end !== null) {
+    if (end.draws.length !== players) fail(`${end.draws.length} draws for a ${players}-player game`);
+    if (saved.attacks.length > 0 || saved.pendingTake) fail('a finished bout with cards on the table');
+  }
 }
 
 /** Decodes stored text: a SyntaxError for bad JSON, a TypeError for a top level that is no object. */

@@ -1,7 +1,8 @@
+import { BoutRules, handTarget } from './bout-rules';
 import type { Card, Suit } from './cards';
 import { cardsOfDeck } from './cards';
 import type { GameRules } from './game-rules';
-import type { TableSnapshot } from './match-messages';
+import type { BoutEnd, TableSnapshot } from './match-messages';
 
 /** A match in progress as stored. Beaten-off and reserve cards are not kept. */
 export interface SavedMatch {
@@ -19,6 +20,8 @@ export interface SavedMatch {
   readonly defenderSeat: number;
   readonly pendingTake: boolean;
   readonly boutIndex: number;
+  /** A swept or taken bout whose refill and change of roles are still to come. */
+  readonly boutEnd: BoutEnd | null;
 }
 
 /** A save's seats and lists as plain data, cards as codes, in the order both stored forms keep. */
@@ -35,6 +38,7 @@ export function savedMatchCodes(saved: SavedMatch) {
     defenderSeat: saved.defenderSeat,
     pendingTake: saved.pendingTake,
     boutIndex: saved.boutIndex,
+    boutEnd: saved.boutEnd,
   };
 }
 
@@ -65,6 +69,7 @@ export function savedMatchFromSnapshot(
     defenderSeat: snapshot.defender,
     pendingTake: snapshot.pendingTake,
     boutIndex: snapshot.boutIndex,
+    boutEnd: snapshot.boutEnd,
   };
 }
 
@@ -83,5 +88,27 @@ export function snapshotFromSavedMatch(saved: SavedMatch): TableSnapshot {
     gameOver: false,
     boutIndex: saved.boutIndex,
     pendingTake: saved.pendingTake,
+    boutEnd: saved.boutEnd,
   };
+}
+
+/**
+ * The bout end that a picture stored without one still shows: an empty table, cards in the
+ * talon and a hand the refill would fill. Nothing in such a picture says whether the bout was
+ * swept or taken; a taker holds more than a full hand (every hand was full at the bout's start
+ * while the talon lasted), so a defender holding more is read as a take. A picture with an
+ * empty talon, or with every hand full, reads as a bout's start.
+ */
+export function boutEndShownBy(saved: SavedMatch): BoutEnd | null {
+  if (saved.attacks.length > 0 || saved.pendingTake || saved.talon.length === 0) return null;
+  const bout = new BoutRules(saved.rules);
+  const order = bout.refillOrder(saved.attackerSeat, saved.defenderSeat);
+  const sizes = saved.hands.map((hand) => hand.length);
+  const quotas = bout.refillQuotas(sizes, saved.talon.length, order);
+  if (quotas.every((quota) => quota === 0)) return null;
+  const draws = sizes.map(() => 0);
+  order.forEach((seat, i) => {
+    draws[seat] = quotas[i];
+  });
+  return { kind: sizes[saved.defenderSeat] > handTarget ? 'take' : 'sweep', draws };
 }

@@ -12,6 +12,7 @@ import {
   playStyles,
 } from './game-rules';
 import {
+  boutEndKinds,
   type MatchEvent,
   type MatchStart,
   matchEventKinds,
@@ -63,6 +64,11 @@ const rules: fc.Arbitrary<GameRules> = fc
   })
   .map((fields) => gameRules(fields));
 
+const boutEnd = fc.option(
+  fc.record({ kind: fc.constantFrom(...boutEndKinds), draws: fc.array(fc.nat(6), { maxLength: 6 }) }),
+  { nil: null },
+);
+
 const snapshot: fc.Arbitrary<TableSnapshot> = fc
   .record({
     trump: fc.constantFrom(...suits),
@@ -75,6 +81,7 @@ const snapshot: fc.Arbitrary<TableSnapshot> = fc
     gameOver: fc.boolean(),
     boutIndex: fc.nat(2000),
     pendingTake: fc.boolean(),
+    boutEnd: boutEnd,
   })
   .map((s) => ({ ...s, players: s.hands.length, talonCount: s.talon.length }));
 
@@ -113,6 +120,7 @@ const savedMatch: fc.Arbitrary<SavedMatch> = fc.record({
   defenderSeat: seat,
   pendingTake: fc.boolean(),
   boutIndex: fc.nat(100),
+  boutEnd,
 });
 
 const bytes = fc.option(fc.uint8Array({ maxLength: 16 }), { nil: null });

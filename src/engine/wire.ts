@@ -11,6 +11,8 @@ import {
   playStyles,
 } from './game-rules';
 import {
+  type BoutEnd,
+  boutEndKinds,
   type MatchEvent,
   type MatchEventKind,
   type MatchResult,
@@ -55,7 +57,11 @@ export interface WireSnapshot {
   readonly gameOver: boolean;
   readonly boutIndex: number;
   readonly pendingTake: boolean;
+  readonly boutEnd: WireBoutEnd | null;
 }
+
+/** A bout end is plain data already: a member name and counts. */
+export type WireBoutEnd = BoutEnd;
 
 export interface WireEvent {
   readonly kind: MatchEventKind;
@@ -96,6 +102,7 @@ export interface WireSavedMatch {
   readonly defenderSeat: number;
   readonly pendingTake: boolean;
   readonly boutIndex: number;
+  readonly boutEnd: WireBoutEnd | null;
 }
 
 export interface WireStart {
@@ -163,6 +170,14 @@ function bytes(value: unknown, what: string): Uint8Array | null {
   return value;
 }
 
+function boutEndOf(value: unknown, what: string): BoutEnd | null {
+  if (value === null) return null;
+  const w = record(value, what);
+  const draws = list(w.draws, what).map((count) => int(count, what));
+  if (draws.some((count) => count < 0)) fail(what);
+  return Object.freeze({ kind: member(boutEndKinds, w.kind, what), draws: Object.freeze(draws) });
+}
+
 export function encodeRules(rules: GameRules): WireRules {
   return { ...rules };
 }
@@ -214,6 +229,7 @@ export function encodeSnapshot(snapshot: TableSnapshot): WireSnapshot {
     gameOver: snapshot.gameOver,
     boutIndex: snapshot.boutIndex,
     pendingTake: snapshot.pendingTake,
+    boutEnd: snapshot.boutEnd,
   };
 }
 
@@ -238,6 +254,7 @@ export function decodeSnapshot(wire: unknown): TableSnapshot {
     gameOver: flag(w.gameOver, 'snapshot.gameOver'),
     boutIndex: int(w.boutIndex, 'snapshot.boutIndex'),
     pendingTake: flag(w.pendingTake, 'snapshot.pendingTake'),
+    boutEnd: boutEndOf(w.boutEnd, 'snapshot.boutEnd'),
   });
 }
 
@@ -339,6 +356,7 @@ export function decodeSavedMatch(wire: unknown): SavedMatch {
     defenderSeat: int(w.defenderSeat, 'savedMatch.defenderSeat'),
     pendingTake: flag(w.pendingTake, 'savedMatch.pendingTake'),
     boutIndex: int(w.boutIndex, 'savedMatch.boutIndex'),
+    boutEnd: boutEndOf(w.boutEnd, 'savedMatch.boutEnd'),
   });
 }
 

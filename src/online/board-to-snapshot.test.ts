@@ -36,6 +36,7 @@ describe('snapshotFromBoardState', () => {
       gameOver: false,
       boutIndex: 3,
       pendingTake: false,
+      boutEnd: null,
     });
     expect(snapshot.pairs).toEqual([
       { attack: c(6, 1), defence: c(8, 1) },

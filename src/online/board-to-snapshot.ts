@@ -61,6 +61,7 @@ export function snapshotFromBoardState(state: BoardStateDto, tracker: HiddenHand
     gameOver: false,
     boutIndex: state.boutIndex,
     pendingTake: false,
+    boutEnd: null,
   });
 }
 

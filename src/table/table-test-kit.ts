@@ -124,6 +124,7 @@ export function snapshotOf(f: SnapshotFixture): TableSnapshot {
     gameOver: f.gameOver ?? false,
     boutIndex: f.boutIndex ?? 0,
     pendingTake: false,
+    boutEnd: null,
   };
 }
 

@@ -46,6 +46,7 @@ export const matchSnapshots = fc
       gameOver: false,
       boutIndex,
       pendingTake,
+      boutEnd: null,
     };
     return { rules, snapshot };
   });
