@@ -122,7 +122,10 @@ describe('savedMatchFromJson', () => {
     ['a five in a 36-card deck', (s) => (s.talon = [H8, C9, 3]), '5♠ is not in a 36-card deck'],
     [
       'an eight in a 24-card deck',
-      (s) => Object.assign(rulesOf(s), { deckSize: 'd24' }) && (s.hands = [[6], [S7], []]),
+      (s) => {
+        rulesOf(s).deckSize = 'd24';
+        s.hands = [[6], [S7], []];
+      },
       '8♠ is not in a 24-card deck',
     ],
     ['duplicate', (s) => (s.talon = [H8, S6]), '6♠ appears twice'],
@@ -180,7 +183,10 @@ describe('a save stored without its bout end', () => {
   function earlierSave(sizes: number[], talon: number): Json {
     const save = validSave();
     let at = 0;
-    const take = (n: number) => deck.slice(at, (at += n));
+    const take = (n: number) => {
+      at += n;
+      return deck.slice(at - n, at);
+    };
     save.hands = sizes.map(take);
     save.talon = take(talon);
     save.trump = talon > 0 ? cardFromCode((save.talon as number[])[0]).suit : 'hearts';
