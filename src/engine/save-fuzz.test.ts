@@ -166,17 +166,14 @@ async function startOver(text: string, seed: number): Promise<Outcome> {
   expect(logger.lines).toEqual([]);
 
   const writer = new SaveWriter(store, logger, saved.rules, 0, seed);
-  let sent = 0;
   const runner: MatchRunner = new MatchRunner({
     rules: saved.rules,
     seed,
     output: {
       event: (event: MatchEvent) => {
-        sent++;
         void writer.saveSnapshot(event.snapshot);
       },
       prompt: (prompt) => {
-        sent++;
         void writer.saveSnapshot(prompt.snapshot);
         queueMicrotask(() => runner.completeReply(answer(prompt)));
       },
@@ -191,7 +188,7 @@ async function startOver(text: string, seed: number): Promise<Outcome> {
     await runner.resumeMatch(saved);
     outcome = 'resumed to end';
   } catch (error) {
-    await writer.matchFailed(errorTextForm(error), true, sent);
+    await writer.matchFailed(errorTextForm(error), true);
     expect(logger.lines).toEqual([`Discarding a saved game that cannot be resumed: ${errorTextForm(error)}`]);
     outcome = 'failed, then cleared';
   }

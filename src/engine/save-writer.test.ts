@@ -150,36 +150,25 @@ describe('SaveWriter', () => {
     expect(await store.inner.get(matchKeys.state)).toBeUndefined();
   });
 
-  it.each<[string, boolean, string, boolean, number]>([
+  it.each<[string, boolean, string, boolean]>([
+    ['a resume the restore refused', true, 'The save belongs to seat 2, which nobody is sitting in.', true],
+    ['a resume under other rules', true, 'The save was made under a different ruleset.', true],
+    ['any match that reaches the bout cap', true, boutCapFailure, false],
     [
-      'a resume that fails in the restore',
-      true,
-      'The save belongs to seat 2, which nobody is sitting in.',
-      true,
-      0,
-    ],
-    [
-      'a resume that fails right after its deal',
-      true,
-      'Seat 2 has no strategy and is not the human seat.',
-      true,
-      1,
-    ],
-    [
-      'a resume that fails after its first prompt or new event',
+      'a resume whose worker failed to start',
       false,
-      'The game engine stopped unexpectedly.',
+      'Could not start the game engine: Failed to fetch dynamically imported module: /m/match-worker.js',
       true,
-      2,
     ],
-    ['a new match that fails', false, 'The game engine stopped unexpectedly.', false, 0],
-    ['any match that reaches the bout cap', true, boutCapFailure, false, 900],
-  ])('after %s, the stored match is cleared: %s', async (_name, cleared, failure, resumed, sent) => {
+    ['a resume whose worker stopped', false, 'The game engine stopped unexpectedly.', true],
+    ['a resume that failed in play', false, 'Seat 2 has no strategy and is not the human seat.', true],
+    ['a new match that refused a save text', false, 'The save was made under a different ruleset.', false],
+  ])('after %s, the stored match is cleared: %s', async (_name, cleared, failure, resumed) => {
     const store = new MemoryKeyValueStore();
     const logger = new CapturingLogger();
     const writer = new SaveWriter(store, logger, rules, 0, 3);
     await writer.saveSnapshot(snapshot(4));
-    await writer.matchFailed(failure, resumed, sent);
+    await writer.matchFailed(failure, resumed);
     // A view step still showing an earlier event saves its picture after the failure.
     await writer.saveSnapshot(snapshot(5));
     await writer.settled();

@@ -3,6 +3,7 @@ import type { Logger } from '../platform/logger';
 import type { GameRules } from './game-rules';
 import type { TableSnapshot } from './match-messages';
 import { boutCapFailure, errorTextForm } from './match-runner-errors';
+import { isRestoreRefusal } from './match-runner-restore';
 import {
   markSavedMatchPresent,
   onMatchKeys,
@@ -55,13 +56,13 @@ export class SaveWriter {
   }
 
   /**
-   * The match failed after sending `sent` events and prompts. When the stored match could only
-   * fail again, it is cleared with one log line and later writes are dropped: a resumed match
-   * that failed before sending anything after its restored deal, or a match that reached the
-   * bout cap (a resumed match starts with no draw history, so its autosave cannot finish).
+   * The match failed. When the failure comes from the stored match itself, so that it could only
+   * fail again, it is cleared with one log line and later writes are dropped: a save the restore
+   * refused, or a match that reached the bout cap (a resumed match starts with no draw history,
+   * so its autosave cannot finish). A worker that failed to start or stopped keeps the save.
    */
-  matchFailed(failure: string, resumed: boolean, sent: number): Promise<void> {
-    const dead = (resumed && sent <= 1) || failure === boutCapFailure;
+  matchFailed(failure: string, resumed: boolean): Promise<void> {
+    const dead = (resumed && isRestoreRefusal(failure)) || failure === boutCapFailure;
     if (!dead || this.disposed) return Promise.resolve();
     this.logger.log(`Discarding a saved game that cannot be resumed: ${failure}`);
     const cleared = this.clearStoredMatch();

@@ -313,16 +313,9 @@ export class TableGame extends SceneNode {
     const engine = this.engine;
     if (engine === undefined) return;
     const resumed = (undoMatch ?? this.savedMatch) !== undefined;
-    let sent = 0;
     this.engineSubscriptions = [
-      engine.events.listen((event) => {
-        sent++;
-        this.queueMatchEvent(event);
-      }),
-      engine.prompts.listen((prompt) => {
-        sent++;
-        this.queuePrompt(prompt);
-      }),
+      engine.events.listen((event) => this.queueMatchEvent(event)),
+      engine.prompts.listen((prompt) => this.queuePrompt(prompt)),
     ];
     // After removal the queue drops the step and the values ignore the text.
     void engine.result.then((outcome) => {
@@ -330,7 +323,7 @@ export class TableGame extends SceneNode {
       if (outcome.kind === 'result') this.queueGameResult(outcome.result);
       else {
         this.errorText.value = outcome.text;
-        void this.saveWriterFor()?.matchFailed(outcome.text, resumed, sent);
+        void this.saveWriterFor()?.matchFailed(outcome.text, resumed);
       }
     });
     this.loadStage.value = 'model';
