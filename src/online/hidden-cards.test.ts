@@ -170,6 +170,25 @@ describe('HiddenHandTracker', () => {
     expect(swept.hands[1]).toHaveLength(36 - 5 - 2);
   });
 
+  it('drops a face-up card from outside the deck, so no hand keeps it once the talon is drawn', () => {
+    const tracker = new HiddenHandTracker(36, 3, 0);
+    const foreign = c(5, 4);
+    const shown = tracker.fillHiddenCards({ ...dealtAll, faceUp: foreign, talonSize: 2 });
+    expect(shown.talon).not.toContain(foreign);
+    expect(shown.talon).toHaveLength(2);
+    const drawn = tracker.fillHiddenCards({
+      ...dealtAll,
+      handCounts: [6, 7, 7],
+      faceUp: undefined,
+      talonSize: 0,
+    });
+    expect(drawn.hands.flat()).not.toContain(foreign);
+    // A later valid state still shows every card of the deck.
+    const full = { ...dealtAll, handCounts: [6, 7, 11], talonSize: 12 };
+    const cards = allCards(tracker.fillHiddenCards(full), full);
+    expect(new Set(cards).size).toBe(36);
+  });
+
   it('leaves lists short when the deck cannot supply the hand counts', () => {
     const tracker = new HiddenHandTracker(20, 3, 0);
     const tracked = tracker.fillHiddenCards({

@@ -89,10 +89,12 @@ export class HiddenHandTracker {
 
   fillHiddenCards(visible: VisibleCards): TrackedCards {
     this.check(visible);
-    const { handCounts, ownHand, pairs, talonSize, faceUp } = visible;
+    const { handCounts, ownHand, pairs, talonSize } = visible;
+    const faceUp =
+      visible.faceUp !== undefined && this.inDeck.has(visible.faceUp) ? visible.faceUp : undefined;
     const discardCount = Math.max(0, visible.discardCount);
 
-    // 1. What this update shows; the table kept once per card, deck cards only.
+    // 1. What this update shows; the table kept once per card, deck cards only (the face-up card too).
     const table = [
       ...new Set(pairs.flatMap((p) => (p.defence === null ? [p.attack] : [p.attack, p.defence]))),
     ].filter((card) => this.inDeck.has(card));
