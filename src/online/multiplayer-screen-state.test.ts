@@ -304,6 +304,26 @@ describe('the room and the game', () => {
     expect(games[0].delivered.map((m) => m.type)).toEqual(['roomState', 'boardUpdate']);
   });
 
+  it.each([3, -1])(
+    'refuses a started room state that seats the player at %s of 3 before anything changes',
+    async (seat) => {
+      const connection = await inLobby();
+      const before = state.view.value;
+      connection.send(roomFrame(true, seat));
+      await waitUntil(() => logger.lines.length > 0, 'the log line');
+      expect(logger.lines).toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `^NetworkGameplay: error handling RoomStateMessage\\(AB12, .*yourSeat: ${seat}, started: true, .*\\): ` +
+              `yourSeat ${seat} is not a seat of a 3-player room$`,
+          ),
+        ),
+      ]);
+      expect(state.view.value).toBe(before);
+      expect(games).toEqual([]);
+    },
+  );
+
   it('clears the online flag and forgets the session at game over, then ignores errors', async () => {
     const connection = await inLobby(true);
     connection.send(serverFrames.gameOver(1, 8, [0, 2, 0]));

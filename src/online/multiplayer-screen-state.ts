@@ -5,6 +5,7 @@ import type { GameRules } from '../engine/game-rules';
 import { errorText, type Logger } from '../platform/logger';
 import type { AppStrings } from '../texts/app-strings';
 import type { ConnStatus, GameClient } from './game-client';
+import { handlingFailureLine } from './network-gameplay';
 import { ObservableValue } from './observable-value';
 import {
   type ClientMessage,
@@ -296,6 +297,7 @@ export class MultiplayerScreenState<G extends OnlineGameHandle> {
         this.redraw();
         break;
       case 'roomState':
+        if (!this.seatsYou(message)) return;
         this.lastRoomState = message;
         this.roomRules = message.rules.toGameRules();
         this.inRoom = true;
@@ -311,6 +313,16 @@ export class MultiplayerScreenState<G extends OnlineGameHandle> {
         break;
     }
     this.game?.deliverServerMessage(message);
+  }
+
+  /** A room state that seats the player outside its table is refused before anything changes. */
+  private seatsYou(message: RoomStateMessage): boolean {
+    const players = message.rules.toGameRules().players;
+    const seat = message.yourSeat;
+    if (seat >= 0 && seat < players) return true;
+    const error = new RangeError(`yourSeat ${seat} is not a seat of a ${players}-player room`);
+    this.ports.logger.log(handlingFailureLine(message, error));
+    return false;
   }
 
   private startOnlineGame(): void {

@@ -76,6 +76,11 @@ export interface NetworkGameplayOptions {
   readonly seatName?: (relativeSeat: number) => string;
 }
 
+/** The debug-log line of a server message that could not be handled. */
+export function handlingFailureLine(message: ServerMessage, error: unknown): string {
+  return `NetworkGameplay: error handling ${String(message)}: ${errorText(error)}`;
+}
+
 export class NetworkGameplay {
   readonly tracker: HiddenHandTracker;
   private readonly world: OnlineTableWorld;
@@ -110,7 +115,7 @@ export class NetworkGameplay {
       try {
         this.handleServerMessage(message);
       } catch (error) {
-        this.options.logger.log(`NetworkGameplay: error handling ${String(message)}: ${errorText(error)}`);
+        this.options.logger.log(handlingFailureLine(message, error));
       }
     });
     return this.chain;
