@@ -150,6 +150,7 @@ describe('firstAttacker', () => {
 
   it.each([
     ['the lowest trump', 'clubs', ['A♠ 7♣', 'K♥ 6♦', '9♣ 6♠'], 0],
+    ['an ace that is the only trump', 'clubs', ['A♠ 7♦', 'K♥ 6♦', '9♦ A♣'], 2],
     ['no trumps: seat 0 has the lower lowest card', 'clubs', ['9♦ 6♠', 'A♥ 7♦', '6♥ 6♦'], 0],
     ['no trumps: seat 1 has the lower lowest card', 'clubs', ['9♦ 7♠', 'A♥ 6♦', '6♥'], 1],
     ['no trumps: ties go up the hands', 'clubs', ['9♦ 7♠', '8♥ 7♦', '6♥'], 1],

@@ -495,6 +495,36 @@ describe('MatchRunner, rules that end or shape bouts', () => {
     ).toEqual(['deal -1', 'refill 1', 'lead 2', 'prompt defend']);
   });
 
+  it('a match stored at a sweep refills first, the human keeping drawn cards at the end, then the old defender leads', async () => {
+    const rules = fastRules({ players: 2, deckSize: 'd36', mode: 'thrownUp', changeTrumpOnDeal: 'nobody' });
+    const saved = savedMatch(rules, {
+      trump: 'hearts',
+      talon: cards('6h 9c 8d Ac 6s'),
+      hands: [cards('Ks 7s Qd Jd'), cards('Ah Kh Qh Jh')],
+      attackerSeat: 0,
+      defenderSeat: 1,
+      boutEnd: { kind: 'sweep', draws: [2, 2] },
+    });
+    const { runner, outputs, events } = makeRunner({
+      rules,
+      human: () => undefined,
+      strategies: standInStrategies(2, () => new FirstCardStrategy()),
+    });
+    void runner.resumeMatch(saved).catch(() => undefined);
+    await tick();
+    runner.stop();
+    expect(
+      outputs.map((o) => ('event' in o ? `${o.event.kind} ${o.event.seat}` : `prompt ${o.prompt.phase}`)),
+    ).toEqual(['deal -1', 'refill 0', 'refill 1', 'lead 1', 'prompt defend']);
+    const [deal, human, computer] = events();
+    expect(deal.snapshot.boutEnd).toEqual({ kind: 'sweep', draws: [2, 2] });
+    expect(human.snapshot.hands[0]).toEqual(cards('Ks 7s Qd Jd 6s Ac'));
+    expect(human.snapshot.boutEnd).toEqual({ kind: 'sweep', draws: [0, 2] });
+    expect(computer.snapshot.hands[1]).toHaveLength(6);
+    expect(computer.snapshot.boutEnd).toEqual({ kind: 'sweep', draws: [0, 0] });
+    expect(events()[3].snapshot.boutEnd).toBe(null);
+  });
+
   it('a repeated position ends the match as a draw as soon as it recurs', async () => {
     const { runner, saved, events } = standstill(false);
     expect(await runner.resumeMatch(saved)).toEqual({ loser: null, bouts: 3 });
@@ -608,6 +638,8 @@ describe('repeatsWithPeriod', () => {
     ['period three needs three players', [a, b, c, a, b, c, a, b, c, a], 2, false],
     ['period three with three players', [a, b, c, a, b, c, a, b, c, a], 3, true],
     ['a break in the pattern', [a, b, c, b, a, b, a], 2, false],
+    ['period one repeated twice, not three times', [b, a, a, a], 2, false],
+    ['period two repeated twice, not three times', [c, b, a, b, a, b, a], 2, false],
   ])('%s', (_name, summaries, players, expected) => {
     expect(repeatsWithPeriod(summaries, players)).toBe(expected);
   });
