@@ -1,11 +1,16 @@
 // Fails when the engine or the opponents reach for the DOM, Node or the UI layers,
-// which would keep them from running unchanged in a worker and in tests.
+// which would keep them from running unchanged in a worker and in tests, and when the engine
+// reaches for the opponents or either reaches for the match worker that composes them.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const guarded = ['src/engine', 'src/opponents'];
-const forbiddenFolders = ['src/table', 'src/app', 'src/online', 'src/settings', 'src/texts'];
+const uiFolders = ['src/table', 'src/app', 'src/online', 'src/settings', 'src/texts'];
+/** Each guarded folder and the folders it must not import. */
+const forbiddenFolders: Readonly<Record<string, readonly string[]>> = {
+  'src/engine': [...uiFolders, 'src/opponents', 'src/worker'],
+  'src/opponents': [...uiFolders, 'src/worker'],
+};
 const forbiddenPackages = /^(node:|react|react-dom|pixi\.js|@sentry\/|ws$|fs$|path$|worker_threads$)/;
 const domGlobals = /\b(window|document|localStorage|navigator|self)\s*\./;
 
@@ -31,7 +36,7 @@ function usesNode(modulePath: string): boolean {
 const importPattern =
   /^\s*(import|export)\s+(type\s+)?[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/gm;
 
-export function boundaryProblems(file: string, text: string): string[] {
+export function boundaryProblems(file: string, text: string, forbidden: readonly string[]): string[] {
   const problems: string[] = [];
   const rel = relative(root, file);
   for (const match of text.matchAll(importPattern)) {
@@ -40,7 +45,7 @@ export function boundaryProblems(file: string, text: string): string[] {
     if (forbiddenPackages.test(spec)) problems.push(`${rel}: imports ${spec}`);
     if (spec.startsWith('.')) {
       const target = relative(root, join(file, '..', spec));
-      if (forbiddenFolders.some((f) => target.startsWith(f))) problems.push(`${rel}: imports ${target}`);
+      if (forbidden.some((f) => target.startsWith(f))) problems.push(`${rel}: imports ${target}`);
       if (target.startsWith('src/platform') && !typeOnly && usesNode(join(root, target)))
         problems.push(`${rel}: imports ${target}, which needs Node`);
     }
@@ -53,14 +58,16 @@ export function boundaryProblems(file: string, text: string): string[] {
 }
 
 const problems: string[] = [];
-for (const dir of guarded) {
+for (const [dir, forbidden] of Object.entries(forbiddenFolders)) {
   for (const file of sourceFiles(join(root, dir))) {
     if (/\.test\.tsx?$/.test(file)) continue;
-    problems.push(...boundaryProblems(file, readFileSync(file, 'utf8')));
+    problems.push(...boundaryProblems(file, readFileSync(file, 'utf8'), forbidden));
   }
 }
 if (problems.length > 0) {
   console.error(`Boundary check failed:\n${problems.join('\n')}`);
   process.exit(1);
 }
-console.log('Boundary check: engine and opponents import no DOM, Node or UI module.');
+console.log(
+  'Boundary check: engine and opponents import no DOM, Node or UI module; the engine imports no opponent.',
+);

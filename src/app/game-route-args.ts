@@ -1,6 +1,6 @@
+import type { AIDifficulty } from '../engine/ai-difficulty';
+import { aiDifficulties } from '../engine/ai-difficulty';
 import type { SavedMatch } from '../engine/saved-match';
-import type { AIDifficulty } from '../opponents/ai-difficulty';
-import { aiDifficulties } from '../opponents/ai-difficulty';
 
 /** The arguments of the route "/game". */
 export interface GameRouteArgs {

@@ -1,3 +1,4 @@
+import { type AIDifficulty, aiDifficulties } from '../engine/ai-difficulty';
 import { type DeckSize, DeckSize as DeckSizes, deckSizes } from '../engine/cards';
 import {
   type ChangeTrumpOnDeal,
@@ -7,7 +8,6 @@ import {
   type MorvikMode,
   morvikModes,
 } from '../engine/game-rules';
-import { type AIDifficulty, aiDifficulties } from '../opponents/ai-difficulty';
 import {
   type AnimationSpeed,
   type AppLanguage,

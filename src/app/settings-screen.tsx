@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import type { AIDifficulty } from '../engine/ai-difficulty';
 import { loadSavedMatch } from '../engine/save-store';
-import type { AIDifficulty } from '../opponents/ai-difficulty';
 import { saveAiDifficulty } from '../settings/ai-difficulty-pref';
 import { AppSettings } from '../settings/app-settings';
 import { useAppStrings, useUiTexts } from '../texts/app-strings-scope';

@@ -11,11 +11,11 @@ import { MovePacer } from './move-pacer';
 import { decodeReply, decodeStart, encodeEvent, encodePrompt, encodeResult } from './wire';
 
 /** What the match worker is given by its host. */
-export interface EngineEnvironment {
+export interface EngineEnvironment<Models> {
   readonly clock: Clock;
   readonly scheduler: Scheduler;
   readonly logger: Logger;
-  readonly opponents: Opponents;
+  readonly opponents: Opponents<Models>;
 }
 
 /** Handles the view's messages: replies, finish quickly and shut down; anything else is ignored. */
@@ -41,7 +41,7 @@ function onProxyMessage(runner: MatchRunner, message: unknown): void {
 }
 
 /** The body of the match worker: plays one match from the start record it is sent. */
-export function engineMain(environment: EngineEnvironment): WorkerMain {
+export function engineMain<Models>(environment: EngineEnvironment<Models>): WorkerMain {
   return async (port: WorkerPort, first: unknown) => {
     const send = (message: FromMatchWorker) => port.post(message);
     send({ type: 'port' });

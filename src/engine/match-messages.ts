@@ -1,4 +1,4 @@
-import type { AIDifficulty } from '../opponents/ai-difficulty';
+import type { AIDifficulty } from './ai-difficulty';
 import { BoutRules, beatingCards, distinctCards, nextSeatHolding, tablePairs } from './bout-rules';
 import type { Card, Suit } from './cards';
 import type { GameRules } from './game-rules';

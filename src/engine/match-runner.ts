@@ -1,4 +1,4 @@
-import type { AIStrategy } from '../opponents/ai-strategy';
+import type { AIStrategy } from './ai-strategy';
 import { applyTransfer, BoutRules, defenderTakesTable, putOnTable } from './bout-rules';
 import type { Card } from './cards';
 import { Suit } from './cards';

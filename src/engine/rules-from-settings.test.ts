@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AIDifficulty } from '../opponents/ai-difficulty';
+import type { AIDifficulty } from './ai-difficulty';
 import { gameRulesFields } from './game-rules';
 import { type RulesSettings, rulesFromSettings } from './rules-from-settings';
 

@@ -1,4 +1,4 @@
-import type { AIDifficulty } from '../opponents/ai-difficulty';
+import type { AIDifficulty } from './ai-difficulty';
 import type { DeckSize } from './cards';
 import {
   type ChangeTrumpOnDeal,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { aiDifficulties } from '../opponents/ai-difficulty';
+import { aiDifficulties } from './ai-difficulty';
 import { type Card, cardFromCode, deckSizes, suits } from './cards';
 import {
   changeTrumpOnDealMembers,

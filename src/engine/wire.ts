@@ -1,4 +1,4 @@
-import { type AIDifficulty, aiDifficulties } from '../opponents/ai-difficulty';
+import { type AIDifficulty, aiDifficulties } from './ai-difficulty';
 import { type Card, cardFromCode, deckSizes, type Suit, suits } from './cards';
 import { isMemberOf } from './enums';
 import {

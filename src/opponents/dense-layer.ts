@@ -1,4 +1,4 @@
-import { ModelFormatException } from './model-file-error';
+import { ModelFormatException } from '../engine/model-file-error';
 
 export enum Activation {
   linear = 0,

@@ -1,8 +1,8 @@
+import { AIStrategy } from '../engine/ai-strategy';
 import { BoutRules, tablePairs } from '../engine/bout-rules';
 import type { Card } from '../engine/cards';
 import { BeatChoice, type DefenceChoice, TakeChoice, TransferChoice } from '../engine/match-messages';
 import { Pile, type TableState } from '../engine/table-state';
-import { AIStrategy } from './ai-strategy';
 import { DefenceHeuristic, type DefenceView } from './defence-heuristic';
 import { LeadFallback } from './lead-fallback';
 import { type LeadTable, leadTable } from './lead-table';

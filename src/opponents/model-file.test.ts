@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Activation, filledLayer, type LayerSpec, writeModel } from '../../tools/neural/model-writer';
+import { ModelFormatException } from '../engine/model-file-error';
 import { DenseLayer } from './dense-layer';
 import { playFeatureCount, worldFeatureCount } from './feature-schema';
 import { loadModels, parseModel } from './model-file';
-import { ModelFormatException } from './model-file-error';
 import { Network } from './network';
 
 const small: LayerSpec[] = [

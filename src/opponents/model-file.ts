@@ -1,6 +1,6 @@
+import { ModelFormatException } from '../engine/model-file-error';
 import { Activation, DenseLayer } from './dense-layer';
 import { featureSchema } from './feature-schema';
-import { ModelFormatException } from './model-file-error';
 import { Network, type NeuralModels, PlayNet, WorldNet } from './network';
 
 /** The file's first four bytes, 31 4E 4E 44, read as a little-endian word. */

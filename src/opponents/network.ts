@@ -1,6 +1,6 @@
+import { ModelFormatException } from '../engine/model-file-error';
 import type { DenseLayer } from './dense-layer';
 import { playFeatureCount, playOutputCount, worldFeatureCount, worldOutputCount } from './feature-schema';
-import { ModelFormatException } from './model-file-error';
 
 /** A chain of dense layers evaluated in two preallocated work buffers. */
 export class Network {

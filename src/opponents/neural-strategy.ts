@@ -1,8 +1,8 @@
+import { AIStrategy } from '../engine/ai-strategy';
 import type { Card } from '../engine/cards';
 import type { DefenceChoice } from '../engine/match-messages';
 import { legalMoves, type Move, Position, phaseOf } from '../engine/moves';
 import type { TableState } from '../engine/table-state';
-import { AIStrategy } from './ai-strategy';
 import { CardMemory } from './card-memory';
 import { DeterminizedSearch, type SearchEnvironment } from './determinized-search';
 import { playFeatureCount } from './feature-schema';

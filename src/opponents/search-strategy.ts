@@ -1,8 +1,8 @@
+import { AIStrategy } from '../engine/ai-strategy';
 import type { Card } from '../engine/cards';
 import { BeatChoice, type DefenceChoice, TakeChoice, TransferChoice } from '../engine/match-messages';
 import type { Move } from '../engine/moves';
 import type { TableState } from '../engine/table-state';
-import { AIStrategy } from './ai-strategy';
 import { CardMemory } from './card-memory';
 import type { DeterminizedSearch } from './determinized-search';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AIDifficulty } from './ai-difficulty';
+import type { AIDifficulty } from '../engine/ai-difficulty';
 import { HeuristicStrategy } from './heuristic-strategy';
 import { type SearchStrategy, searchBudgetMs } from './search-strategy';
 import { createStrategies, createStrategy, neuralBudgetMs } from './strategy-factory';

@@ -1,5 +1,5 @@
-import type { AIDifficulty } from './ai-difficulty';
-import type { AIStrategy } from './ai-strategy';
+import type { AIDifficulty } from '../engine/ai-difficulty';
+import type { AIStrategy } from '../engine/ai-strategy';
 import { DeterminizedSearch, type SearchEnvironment, systemSearchEnvironment } from './determinized-search';
 import { HeuristicStrategy } from './heuristic-strategy';
 import type { NeuralModels } from './network';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { AIDifficulty } from '../engine/ai-difficulty';
+import type { AIStrategy } from '../engine/ai-strategy';
 import { gameRules, type MorvikMode } from '../engine/game-rules';
 import { MatchRunner } from '../engine/match-runner';
 import { noPacing } from '../engine/move-pacer';
-import type { AIDifficulty } from './ai-difficulty';
-import type { AIStrategy } from './ai-strategy';
 import type { SearchEnvironment } from './determinized-search';
 import { nodeStopwatches } from './search-clock';
 import { createStrategy } from './strategy-factory';

@@ -1,4 +1,4 @@
-import { AIDifficulty, aiDifficulties } from '../opponents/ai-difficulty';
+import { AIDifficulty, aiDifficulties } from '../engine/ai-difficulty';
 import { enumByName } from './enum-by-name';
 import { type Prefs, sharedPrefs } from './prefs';
 

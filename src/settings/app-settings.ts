@@ -1,3 +1,4 @@
+import { type AIDifficulty, aiDifficulties } from '../engine/ai-difficulty';
 import { type DeckSize, deckSizes } from '../engine/cards';
 import {
   type ChangeTrumpOnDeal,
@@ -7,7 +8,6 @@ import {
   type MorvikMode,
   morvikModes,
 } from '../engine/game-rules';
-import { type AIDifficulty, aiDifficulties } from '../opponents/ai-difficulty';
 import { consoleLogger, errorText, type Logger } from '../platform/logger';
 import { ChangeNotifier } from './change-notifier';
 import { setCrashReportsEnabled } from './crash-consent';

@@ -37,7 +37,7 @@ function vibrate(ms: number): void {
 }
 
 const matchWorkers = new BrowserWorkerFacility(
-  (name) => new Worker(new URL('../engine/match-worker.ts', import.meta.url), { type: 'module', name }),
+  (name) => new Worker(new URL('../worker/match-worker.ts', import.meta.url), { type: 'module', name }),
 );
 
 export interface BrowserTableOptions {

@@ -8,7 +8,6 @@ import {
 import { engineMain } from '../engine/engine-main';
 import { EngineProxy } from '../engine/engine-proxy';
 import { gameRules } from '../engine/game-rules';
-import type { Opponents } from '../engine/match-runner-start';
 import { hasSavedMatch, loadSavedMatch, matchKeys } from '../engine/save-store';
 import { type SavedMatch, savedMatchFromSnapshot } from '../engine/saved-match';
 import { savedMatchToText } from '../engine/saved-match-format';
@@ -27,7 +26,7 @@ const promptScheduler: Scheduler = {
 };
 
 /** Seats 1 and 2 never defend: asking them is a fault of the strategy. */
-const brokenDefence: Opponents = {
+const brokenDefence: typeof standInOpponents = {
   ...standInOpponents,
   createStrategies: (_difficulty, _models, players) =>
     standInStrategies(players, () => {
@@ -50,7 +49,7 @@ const picture = snapshotOf({
 });
 
 /** Stores the save, reads it back as the menu does, and resumes it on the table until it fails. */
-async function resumeUntilFailure(saved: SavedMatch, opponents: Opponents) {
+async function resumeUntilFailure(saved: SavedMatch, opponents: typeof standInOpponents) {
   const kit = kitServices(new FakeSettings({ tutorialMode: false, animationSpeed: 'instant' }), {
     scheduler: promptScheduler,
     createEngine: () =>

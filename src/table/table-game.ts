@@ -2,6 +2,8 @@
  * The game object of one match on the table: the link to the match worker (or the online
  * adapter), the world, the queue of view steps and the values the page's overlays read.
  */
+
+import type { AIDifficulty } from '../engine/ai-difficulty';
 import type { Card } from '../engine/cards';
 import { DeckSize } from '../engine/cards';
 import type { EngineProxy } from '../engine/engine-proxy';
@@ -17,7 +19,6 @@ import {
 import { loadMatchSeed, loadUndoPoint } from '../engine/save-store';
 import { SaveWriter } from '../engine/save-writer';
 import { type SavedMatch, savedMatchFromSnapshot } from '../engine/saved-match';
-import type { AIDifficulty } from '../opponents/ai-difficulty';
 import type { TimerHandle } from '../platform/clock';
 import { errorText } from '../platform/logger';
 import type { AppLanguage } from '../settings/settings-enums';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { aiDifficulties } from '../engine/ai-difficulty';
 import { changeTrumpOnDealMembers, firstMoves, morvikModes } from '../engine/game-rules';
-import { aiDifficulties } from '../opponents/ai-difficulty';
 import { animationSpeeds, appLanguages, handOrders, tableFelts } from '../settings/settings-enums';
 import { AppStrings } from './app-strings';
 import {

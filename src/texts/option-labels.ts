@@ -1,5 +1,5 @@
+import type { AIDifficulty } from '../engine/ai-difficulty';
 import type { ChangeTrumpOnDeal, FirstMove, MorvikMode } from '../engine/game-rules';
-import type { AIDifficulty } from '../opponents/ai-difficulty';
 import type { AnimationSpeed, AppLanguage, HandOrder, TableFelt } from '../settings/settings-enums';
 import type { AppStrings } from './app-strings';
 

@@ -1,11 +1,12 @@
+import { AIStrategy } from '../../src/engine/ai-strategy';
 import { BoutRules, beatingCards, distinctCards, tablePairs } from '../../src/engine/bout-rules';
 import type { Card } from '../../src/engine/cards';
 import type { DefenceChoice } from '../../src/engine/match-messages';
 import { BeatChoice, TakeChoice, TransferChoice } from '../../src/engine/match-messages';
 import type { Opponents } from '../../src/engine/match-runner-start';
 import { Pile, type TableState } from '../../src/engine/table-state';
-import { AIStrategy } from '../../src/opponents/ai-strategy';
 import { loadModels } from '../../src/opponents/model-file';
+import type { NeuralModels } from '../../src/opponents/network';
 
 /** Leads its first card, beats with its first beating card, never throws in or transfers. */
 export class FirstCardStrategy extends AIStrategy {
@@ -97,7 +98,7 @@ export function standInStrategies(
 }
 
 /** Opponents for worker tests: hashing stand-ins in every computer seat, the real model loader. */
-export const standInOpponents: Opponents = {
+export const standInOpponents: Opponents<NeuralModels> = {
   createStrategies: (_difficulty, _models, players) =>
     standInStrategies(players, (seat) => new HashingStrategy(seat)),
   loadModels,

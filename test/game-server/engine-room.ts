@@ -2,6 +2,8 @@
 // who join by code against heuristic computer seats, with create, quick match, join and its
 // refusals, start, every seat's turn changes, moves, refused moves, rejoin after a lost
 // connection and the end of the game.
+
+import type { AIStrategy } from '../../src/engine/ai-strategy';
 import { cardFromFaceValue } from '../../src/engine/cards';
 import type { GameRules } from '../../src/engine/game-rules';
 import {
@@ -20,7 +22,6 @@ import { noPacing } from '../../src/engine/move-pacer';
 import { isJsonObject, JsonNumber, type JsonObject, parseJsonText } from '../../src/online/json-text';
 import { cardToDto } from '../../src/online/protocol-convert';
 import { RoomRulesDto, SeatDto } from '../../src/online/protocol-records';
-import type { AIStrategy } from '../../src/opponents/ai-strategy';
 import { HeuristicStrategy } from '../../src/opponents/heuristic-strategy';
 import { boardStateFor, SeatMap } from './board-state';
 import type { LoopbackServer, ServerConnection } from './loopback-server';

@@ -1,10 +1,11 @@
 // Whole matches played by the project's engine with heuristic seats only, recorded event by event,
 // for tests that replay real games.
+
+import type { AIStrategy } from '../../src/engine/ai-strategy';
 import { type GameRules, gameRules } from '../../src/engine/game-rules';
 import type { MatchEvent, MatchResult } from '../../src/engine/match-messages';
 import { MatchRunner } from '../../src/engine/match-runner';
 import { noPacing } from '../../src/engine/move-pacer';
-import type { AIStrategy } from '../../src/opponents/ai-strategy';
 import { HeuristicStrategy } from '../../src/opponents/heuristic-strategy';
 
 export interface RecordedMatch {

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { AIDifficulty } from '../../src/opponents/ai-difficulty';
+import type { AIDifficulty } from '../../src/engine/ai-difficulty';
 import { parseModel } from '../../src/opponents/model-file';
 
 /** Which leaf evaluator a seat's search scores with, so which per-node charge it pays. */

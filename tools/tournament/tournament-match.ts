@@ -2,13 +2,13 @@
 // seats on a virtual clock that charges each visited node at its leaf's calibrated cost.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { AIStrategy } from '../../src/engine/ai-strategy';
 import type { DeckSize } from '../../src/engine/cards';
 import { GameLevel, gameRules, PlayStyle } from '../../src/engine/game-rules';
 import type { MatchEvent } from '../../src/engine/match-messages';
 import { MatchRunner } from '../../src/engine/match-runner';
 import { noPacing } from '../../src/engine/move-pacer';
 import { styleAndLevel } from '../../src/engine/rules-from-settings';
-import type { AIStrategy } from '../../src/opponents/ai-strategy';
 import { loadModels } from '../../src/opponents/model-file';
 import type { NeuralModels } from '../../src/opponents/network';
 import { nodeStopwatches } from '../../src/opponents/search-clock';

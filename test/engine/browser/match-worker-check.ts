@@ -8,7 +8,7 @@ import { firstAllowed, recordingFacility } from '../recording-facility';
 
 const browserWorkers = new BrowserWorkerFacility(
   (name) =>
-    new Worker(new URL('../../../src/engine/match-worker.ts', import.meta.url), { type: 'module', name }),
+    new Worker(new URL('../../../src/worker/match-worker.ts', import.meta.url), { type: 'module', name }),
 );
 
 const { facility, names, raw, exit } = recordingFacility(browserWorkers);

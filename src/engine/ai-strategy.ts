@@ -1,6 +1,6 @@
-import type { Card } from '../engine/cards';
-import type { DefenceChoice } from '../engine/match-messages';
-import type { TableState } from '../engine/table-state';
+import type { Card } from './cards';
+import type { DefenceChoice } from './match-messages';
+import type { TableState } from './table-state';
 
 /**
  * Plays one computer seat. The runner asks it for leads, defences and throw-ins with the
