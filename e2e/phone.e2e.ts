@@ -1,10 +1,11 @@
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type Card, cardOf, type Rank, type Suit } from '../src/engine/cards';
 import { gameRules } from '../src/engine/game-rules';
 import type { SavedMatch } from '../src/engine/saved-match';
 import { savedMatchToText } from '../src/engine/saved-match-format';
 import { initialSeatNames } from '../src/texts/seat-names';
+import { cards } from '../test/engine/cards-by-text';
 import { phone, previewSession, watchErrors } from './harness';
 import { Finger, type Point } from './touch';
 
@@ -274,6 +275,123 @@ describe('the app on a phone, by touch', () => {
     120_000,
   );
 
+  it.each(
+    [
+      {
+        end: 'sweep',
+        // Seat 1 leads its last card, 9♦; seat 2 beats it with 10♦ and nobody can throw in: the
+        // table is swept and seat 1 keeps A♣.
+        hands: ['7h 8h Jc Qc Kh', 'Ac 9d', 'Td 7c 8c 6h 6d'],
+        talon: '6s 7s 8s Jd Qd Kd Ad 9h Th',
+        // The old defender leads against the human.
+        roles: [2, 0],
+        pill: 'Defend',
+      },
+      {
+        end: 'take',
+        // Seat 1 leads its last card, 9♦; seat 2 cannot beat it and takes; seat 1 keeps K♠.
+        hands: ['Jc Qc Kh Jh Qh', 'Ks 9d', '6h 7h 8h 6c 7c 8c'],
+        talon: '6s 7s 8s Jd Qd Kd Ad',
+        // The seat after the taker, the human, leads.
+        roles: [0, 1],
+        pill: 'Your attack',
+      },
+    ].flatMap((bout) => [
+      { ...bout, form: 'with its bout end', earlier: false },
+      { ...bout, form: 'as the earlier version stored it', earlier: true },
+    ]),
+  )(
+    'a match left at the Continue tap after a $end, saved $form, resumes from the menu with the refill and the right seat leading',
+    async ({ end, hands, talon, roles, pill, earlier }) => {
+      const page = await openPrepared({
+        rules: gameRules({ players: 3, deckSize: 'd36' }),
+        humanSeat: 0,
+        trump: 'spades',
+        talon: cards(talon),
+        hands: hands.map(cards),
+        attacks: [],
+        defenses: [],
+        attackerSeat: 1,
+        defenderSeat: 2,
+        pendingTake: false,
+        boutIndex: 6,
+        boutEnd: null,
+      });
+      await page.getByTestId('continue-control').waitFor({ timeout: 20_000 });
+      const left = JSON.parse((await stored(page, 'game_state')) as string);
+      expect(left).toMatchObject({ attackerSeat: 1, defenderSeat: 2, attacks: [], boutEnd: { kind: end } });
+      const draws: number[] = left.boutEnd.draws;
+      expect(draws.reduce((sum, n) => sum + n, 0)).toBeGreaterThan(0);
+      if (earlier) {
+        const { boutEnd: _dropped, ...picture } = left;
+        await page.evaluate(
+          (text) => localStorage.setItem('morvik:game_state', text),
+          JSON.stringify(JSON.stringify(picture)),
+        );
+      }
+
+      // The app is closed at the Continue tap and started again; the menu resumes the match.
+      await reloadApp(page);
+      await (await Finger.on(page)).tapOn(page.getByTestId('menu-resume'));
+      await expect.poll(() => tableState(page).then((s) => s.pill), { timeout: 20_000 }).toBe(pill);
+      const resumed = JSON.parse((await stored(page, 'game_state')) as string);
+      expect([resumed.attackerSeat, resumed.defenderSeat, resumed.boutIndex]).toEqual([...roles, 7]);
+      // Every seat drew what the bout's end owed it; the new attacker has led whatever lies on the table.
+      const led = resumed.attacks.length;
+      expect(resumed.hands.map((hand: number[]) => hand.length)).toEqual(
+        left.hands.map(
+          (hand: number[], seat: number) => hand.length + draws[seat] - (seat === roles[0] ? led : 0),
+        ),
+      );
+      expect(resumed.talon.length).toBe(left.talon.length - draws.reduce((sum, n) => sum + n, 0));
+      await closePrepared(page);
+    },
+    120_000,
+  );
+
+  it('keeps the save when the worker fails to start on Continue, and Continue works again', async () => {
+    let blocked = true;
+    const saved: SavedMatch = {
+      rules: gameRules({ players: 2, deckSize: 'd36' }),
+      humanSeat: 0,
+      trump: 'spades',
+      talon: cards('As 6h 6c 6d'),
+      hands: [cards('9h 9d'), cards('Th Kd 7c Qc 8s Jh')],
+      attacks: [],
+      defenses: [],
+      attackerSeat: 0,
+      defenderSeat: 1,
+      pendingTake: false,
+      boutIndex: 4,
+      boutEnd: null,
+    };
+    let refused = 0;
+    const page = await openPrepared(saved, (context) =>
+      context.route('**/bundle/match-worker-*.js', (route) => {
+        if (!blocked) return route.continue();
+        refused++;
+        return route.abort('connectionreset');
+      }),
+    );
+    await expect.poll(() => refused, { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.getByTestId('game-page').waitFor();
+    const finger = await Finger.on(page);
+    await finger.slide([6, height / 2], 110, 4, 10);
+    await page.getByTestId('menu-resume').waitFor();
+    expect(await stored(page, 'game_state')).toBe(savedMatchToText(saved));
+
+    // The worker loads now: Continue resumes the same match.
+    blocked = false;
+    await page.waitForTimeout(700);
+    await finger.tapOn(page.getByTestId('menu-resume'));
+    await expect.poll(() => tableState(page).then((s) => s.pill), { timeout: 20_000 }).toBe('Your attack');
+    // The refused worker script is the one expected error.
+    expect(
+      pageErrors.get(page)!.filter((error) => !/match-worker|Failed to load|net::ERR/.test(error)),
+    ).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+
   it('undoes a lead from the next prompt of its bout', async () => {
     // Two nines: whichever the tap plays, the other may be thrown in next.
     const page = await openPrepared({
@@ -321,9 +439,18 @@ describe('the app on a phone, by touch', () => {
 const card = (suit: Suit, rank: Rank): Card => cardOf(suit, rank);
 const pageErrors = new WeakMap<Page, string[]>();
 
-/** A fresh phone with the given match saved, resumed from the menu by a tap. */
-async function openPrepared(saved: SavedMatch): Promise<Page> {
-  const context = await session.browser.newContext(device);
+/**
+ * A fresh phone with the given match saved, resumed from the menu by a tap. A `prepare` that
+ * routes requests gets a context without service workers, whose fetches no route would see.
+ */
+async function openPrepared(
+  saved: SavedMatch,
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<Page> {
+  const context = await session.browser.newContext(
+    prepare === undefined ? device : { ...device, serviceWorkers: 'block' },
+  );
+  await prepare?.(context);
   const page = await context.newPage();
   pageErrors.set(page, watchErrors(page));
   await page.goto(session.app.url);
