@@ -197,6 +197,7 @@ describe('a save stored without its bout end', () => {
 
   it.each<[string, number[], number, unknown]>([
     ['a sweep: the defender holds a hand or less', [6, 4, 5], 10, { kind: 'sweep', draws: [0, 2, 1] }],
+    ['a sweep that leaves the defender a full hand', [6, 4, 6], 10, { kind: 'sweep', draws: [0, 2, 0] }],
     ['a take: the defender holds more than a hand', [6, 3, 9], 10, { kind: 'take', draws: [0, 3, 0] }],
     ['a refill cut short by the talon', [4, 2, 6], 3, { kind: 'sweep', draws: [0, 3, 0] }],
     ['full hands: a bout start', [6, 7, 8], 5, null],
