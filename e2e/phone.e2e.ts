@@ -351,22 +351,8 @@ describe('the app on a phone, by touch', () => {
 
   it('keeps the save when the worker fails to start on Continue, and Continue works again', async () => {
     let blocked = true;
-    const saved: SavedMatch = {
-      rules: gameRules({ players: 2, deckSize: 'd36' }),
-      humanSeat: 0,
-      trump: 'spades',
-      talon: cards('As 6h 6c 6d'),
-      hands: [cards('9h 9d'), cards('Th Kd 7c Qc 8s Jh')],
-      attacks: [],
-      defenses: [],
-      attackerSeat: 0,
-      defenderSeat: 1,
-      pendingTake: false,
-      boutIndex: 4,
-      boutEnd: null,
-    };
     let refused = 0;
-    const page = await openPrepared(saved, (context) =>
+    const page = await openPrepared(twoNinesToLead, (context) =>
       context.route('**/bundle/match-worker-*.js', (route) => {
         if (!blocked) return route.continue();
         refused++;
@@ -378,7 +364,7 @@ describe('the app on a phone, by touch', () => {
     const finger = await Finger.on(page);
     await finger.slide([6, height / 2], 110, 4, 10);
     await page.getByTestId('menu-resume').waitFor();
-    expect(await stored(page, 'game_state')).toBe(savedMatchToText(saved));
+    expect(await stored(page, 'game_state')).toBe(savedMatchToText(twoNinesToLead));
 
     // The worker loads now: Continue resumes the same match.
     blocked = false;
@@ -393,31 +379,7 @@ describe('the app on a phone, by touch', () => {
   }, 120_000);
 
   it('undoes a lead from the next prompt of its bout', async () => {
-    // Two nines: whichever the tap plays, the other may be thrown in next.
-    const page = await openPrepared({
-      rules: gameRules({ players: 2, deckSize: 'd36' }),
-      humanSeat: 0,
-      trump: 'spades',
-      talon: [card('spades', 'ace'), card('hearts', 'six'), card('clubs', 'six'), card('diamonds', 'six')],
-      hands: [
-        [card('hearts', 'nine'), card('diamonds', 'nine')],
-        [
-          card('hearts', 'ten'),
-          card('diamonds', 'king'),
-          card('clubs', 'seven'),
-          card('clubs', 'queen'),
-          card('spades', 'eight'),
-          card('hearts', 'jack'),
-        ],
-      ],
-      attacks: [],
-      defenses: [],
-      attackerSeat: 0,
-      defenderSeat: 1,
-      pendingTake: false,
-      boutIndex: 4,
-      boutEnd: null,
-    });
+    const page = await openPrepared(twoNinesToLead);
     const finger = await Finger.on(page);
     await expect.poll(() => tableState(page).then((s) => s.pill), { timeout: 20_000 }).toBe('Your attack');
     const lead = await stored(page, 'game_state');
@@ -437,6 +399,22 @@ describe('the app on a phone, by touch', () => {
 });
 
 const card = (suit: Suit, rank: Rank): Card => cardOf(suit, rank);
+
+/** The human leads with two nines: whichever a tap plays, the other may be thrown in next. */
+const twoNinesToLead: SavedMatch = {
+  rules: gameRules({ players: 2, deckSize: 'd36' }),
+  humanSeat: 0,
+  trump: 'spades',
+  talon: cards('As 6h 6c 6d'),
+  hands: [cards('9h 9d'), cards('Th Kd 7c Qc 8s Jh')],
+  attacks: [],
+  defenses: [],
+  attackerSeat: 0,
+  defenderSeat: 1,
+  pendingTake: false,
+  boutIndex: 4,
+  boutEnd: null,
+};
 const pageErrors = new WeakMap<Page, string[]>();
 
 /**
