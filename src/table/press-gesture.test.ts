@@ -9,6 +9,7 @@ function recorder() {
     tap: (p) => seen.push(`tap ${at(p)}`),
     dragStart: () => seen.push('dragStart'),
     drag: (p) => seen.push(`drag ${at(p)}`),
+    dragEnd: () => seen.push('dragEnd'),
     cancel: () => seen.push('cancel'),
   });
   return { gesture, seen };
@@ -34,13 +35,13 @@ describe('PressGesture', () => {
         { x: 220, y: 201 },
       ],
       { x: 230, y: 201 },
-      ['press 100,200', 'dragStart', 'drag 140,200', 'drag 220,201', 'drag 230,201'],
+      ['press 100,200', 'dragStart', 'drag 140,200', 'drag 220,201', 'drag 230,201', 'dragEnd'],
     ],
     [
       'a release past the slop with no move before it',
       [],
       { x: 100, y: 215 },
-      ['press 100,200', 'dragStart', 'drag 100,215'],
+      ['press 100,200', 'dragStart', 'drag 100,215', 'dragEnd'],
     ],
   ] as [string, Point[], Point, string[]][])('%s', (_name, moves, end, expected) => {
     const { gesture, seen } = recorder();

@@ -19,6 +19,8 @@ export interface PressHandlers {
   /** The press moved past the slop: it is a drag from now on, never a tap. */
   dragStart(): void;
   drag(at: Point): void;
+  /** A drag ended: released or cancelled. */
+  dragEnd(): void;
   /** The press was cancelled before it became a drag. */
   cancel(): void;
 }
@@ -55,13 +57,15 @@ export class PressGesture {
     if (pointer !== this.pointer) return;
     this.move(pointer, at);
     this.pointer = undefined;
-    if (!this.dragging) this.handlers.tap(at);
+    if (this.dragging) this.handlers.dragEnd();
+    else this.handlers.tap(at);
   }
 
   cancel(pointer: number): void {
     if (pointer !== this.pointer) return;
     this.pointer = undefined;
-    if (!this.dragging) this.handlers.cancel();
+    if (this.dragging) this.handlers.dragEnd();
+    else this.handlers.cancel();
   }
 
   private beyondSlop(at: Point): boolean {

@@ -754,8 +754,8 @@ export class TableGame extends SceneNode {
 
   // ---- pointer input, passed to the world ----
 
-  pressDown(position: { x: number; y: number } | undefined): void {
-    if (this.loaded) this.world.pressDown(position);
+  pressDown(position: { x: number; y: number } | undefined, touch = false): void {
+    if (this.loaded) this.world.pressDown(position, touch);
   }
 
   tapUp(position: { x: number; y: number }): void {
@@ -768,5 +768,9 @@ export class TableGame extends SceneNode {
 
   dragUpdate(position: { x: number; y: number }): void {
     if (this.loaded) this.world.dragUpdate(position);
+  }
+
+  dragEnd(): void {
+    if (this.loaded) this.world.dragEnd();
   }
 }

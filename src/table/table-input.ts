@@ -14,6 +14,8 @@ const liftAt1 = 32;
 export class TableInput {
   /** The card a press would play: shown pressed from touch down, played only at the tap's end. */
   private pressedCard: CardComponent | undefined;
+  /** The press is a finger's: once it lifts, nothing stays hovered. */
+  private touchPress = false;
 
   constructor(
     private readonly world: TableWorld,
@@ -34,20 +36,33 @@ export class TableInput {
     return found;
   }
 
-  /** Touch down: the hovered card, else the one under the finger, looks pressed. Nothing is played. */
-  pressDown(position: Vec | undefined): void {
-    this.pressedCard =
-      this.world.hoveredCard ??
-      (position === undefined ? undefined : this.cardUnderPoint(position.x, position.y));
+  /**
+   * Press down: the hovered card, else the one under the pointer, looks pressed. Nothing is
+   * played, and a press that begins while the table is busy never plays anything.
+   */
+  pressDown(position: Vec | undefined, touch: boolean): void {
+    this.touchPress = touch;
+    const world = this.world;
+    this.pressedCard = world.busy
+      ? undefined
+      : (world.hoveredCard ?? (position === undefined ? undefined : this.cardUnderPoint(position.x, position.y)));
     if (this.pressedCard !== undefined) this.setHover(this.pressedCard);
   }
 
-  /** The press ended as a tap: its card is selected, then the card under the finger hovers. */
+  /**
+   * The press ended as a tap: its card is selected. A mouse then hovers the card under it; a
+   * lifted finger hovers nothing.
+   */
   tapUp(position: Vec): void {
     const card = this.pressedCard;
     this.pressedCard = undefined;
     this.selectCard(card);
-    this.setHover(this.cardUnderPoint(position.x, position.y));
+    this.setHover(this.touchPress ? undefined : this.cardUnderPoint(position.x, position.y));
+  }
+
+  /** A drag ended: a lifted finger leaves nothing hovered; a mouse keeps its hover. */
+  dragEnd(): void {
+    if (this.touchPress) this.setHover(undefined);
   }
 
   tapCancel(): void {

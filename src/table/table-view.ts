@@ -32,15 +32,19 @@ function listenToPresses(canvas: HTMLCanvasElement, game: TableGame): () => void
     const r = canvas.getBoundingClientRect();
     return { x: e.clientX - r.left, y: e.clientY - r.top };
   };
+  // Only a mouse hovers: a finger or a pen leaves nothing under it once lifted.
+  let touch = false;
   const gesture = new PressGesture({
-    press: (at) => game.pressDown(at),
+    press: (at) => game.pressDown(at, touch),
     tap: (at) => game.tapUp(at),
     dragStart: () => game.tapCancel(),
     drag: (at) => game.dragUpdate(at),
+    dragEnd: () => game.dragEnd(),
     cancel: () => game.tapCancel(),
   });
   const down = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    touch = e.pointerType !== 'mouse';
     gesture.down(e.pointerId, point(e));
   };
   const move = (e: PointerEvent) => gesture.move(e.pointerId, point(e));

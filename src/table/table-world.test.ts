@@ -359,6 +359,42 @@ describe('input', () => {
     expect(kit.moves).toEqual([{ kind: 'play', rank: 7, suit: 2 }]);
   });
 
+  describe('a finger that lifts hovers nothing', () => {
+    it('a refused tap lowers the card and leaves the action bar shown', () => {
+      kit.world.setPrompt(promptOf(dealt, { playable: '6♠', canTake: true }));
+      const ace = kit.world.cardFor(card('A♦'))!;
+      kit.world.pressDown(centreOf('A♦'), true);
+      expect(kit.world.hoverActive.value).toBe(true);
+      kit.world.tapUp(centreOf('A♦'));
+      expect([ace.y, kit.world.hoveredCard, kit.world.hoverActive.value]).toEqual([ace.baseY, undefined, false]);
+      kit.world.take();
+      expect(kit.moves).toEqual([{ kind: 'take', rank: 0, suit: 0 }]);
+    });
+
+    it('after a slide that plays nothing, a tap plays the card under the finger', () => {
+      kit.world.setPrompt(promptOf(dealt, { playable: '6♠ 9♠ 7♣' }));
+      kit.world.pressDown(centreOf('6♠'), true);
+      kit.world.tapCancel();
+      kit.world.dragUpdate(centreOf('7♣'));
+      kit.world.dragEnd();
+      expect([kit.world.hoveredCard, kit.world.hoverActive.value]).toEqual([undefined, false]);
+      kit.world.pressDown(centreOf('9♠'), true);
+      kit.world.tapUp(centreOf('9♠'));
+      expect(kit.moves).toEqual([{ kind: 'play', rank: 9, suit: 1 }]);
+    });
+  });
+
+  it.each([
+    ['a finger', true],
+    ['a mouse', false],
+  ])('a press by %s that began while busy sends nothing when it ends after the prompt', (_name, touch) => {
+    kit.world.setPrompt(undefined);
+    kit.world.pressDown(centreOf('6♠'), touch);
+    kit.world.setPrompt(promptOf(dealt, { playable: '6♠ 9♠' }));
+    kit.world.tapUp(centreOf('9♠'));
+    expect(kit.moves).toEqual([]);
+  });
+
   it('finds the card under a point in the hand strip, and none below the canvas', () => {
     const six = kit.world.cardFor(card('6♠'))!;
     expect(kit.world.cardUnderPoint(six.x + 5, six.baseY + 10)).toBe(six);

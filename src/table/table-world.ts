@@ -527,8 +527,8 @@ export class TableWorld extends SceneNode {
     return this.input.cardUnderPoint(x, y);
   }
 
-  pressDown(position: Vec | undefined): void {
-    this.input.pressDown(position);
+  pressDown(position: Vec | undefined, touch = false): void {
+    this.input.pressDown(position, touch);
   }
 
   tapUp(position: Vec): void {
@@ -541,6 +541,10 @@ export class TableWorld extends SceneNode {
 
   dragUpdate(position: Vec): void {
     this.input.dragUpdate(position);
+  }
+
+  dragEnd(): void {
+    this.input.dragEnd();
   }
 
   setHover(card: CardComponent | undefined): void {
