@@ -39,6 +39,24 @@ describe('handleMenuCall', () => {
     expect(savedMatchPresent()).toBe(false);
   });
 
+  it('a second "newGame" while the first one asks opens no second question', async () => {
+    AppSettings.instance.setConfirmQuit(false);
+    onlineGameActive.set(true);
+    const key = navigatorWith('/', '/multiplayer');
+    try {
+      const first = handleMenuCall('newGame', key);
+      while (appDialogs.dialogs.length === 0) await settle();
+      await handleMenuCall('newGame', key);
+      await settle();
+      expect(appDialogs.dialogs).toHaveLength(1);
+      appDialogs.dialogs[0].control.close(false);
+      await first;
+      while (appDialogs.dialogs.length > 0) await settle();
+    } finally {
+      onlineGameActive.set(false);
+    }
+  });
+
   it('"newGame" refused keeps the save and the routes', async () => {
     markSavedMatchPresent();
     const key = navigatorWith('/');

@@ -24,6 +24,9 @@ export function confirmLeaveOnlineGame(view: ViewHandle): Promise<boolean> {
   return showConfirmDialog(view, s.mpLeaveGame, s.mpLeaveGameMessage, s.mpLeaveGame, true);
 }
 
+/** A "newGame" call is being answered: a second one while its question is open is ignored. */
+let newGameAsked = false;
+
 /** Handles the native menu's calls: "newGame" and "settings"; anything else does nothing. */
 export async function handleMenuCall(
   method: string,
@@ -33,17 +36,31 @@ export async function handleMenuCall(
   if (navigator === undefined) return null;
   const view: ViewHandle = { mounted: true };
   if (method === 'newGame') {
-    // A new game leaves the running online game, so it asks as leaving does.
-    if (onlineGameActive.value && !(await confirmLeaveOnlineGame(view))) return null;
-    if (!(await confirmNewGame(view))) return null;
-    const difficulty = await loadAiDifficulty();
-    await clearSavedMatch(appStore());
-    if (navigatorKey.current !== navigator) return null;
-    const args: GameRouteArgs = { difficulty, savedMatch: undefined };
-    void navigator.pushAlone('/game', args);
+    if (newGameAsked) return null;
+    newGameAsked = true;
+    try {
+      await startNewGame(navigator, navigatorKey, view);
+    } finally {
+      newGameAsked = false;
+    }
   } else if (method === 'settings') {
     const difficulty = await loadAiDifficulty();
     await navigator.push('/options', difficulty);
   }
   return null;
+}
+
+async function startNewGame(
+  navigator: RouteStack,
+  navigatorKey: { readonly current: RouteStack | undefined },
+  view: ViewHandle,
+): Promise<void> {
+  // A new game leaves the running online game, so it asks as leaving does.
+  if (onlineGameActive.value && !(await confirmLeaveOnlineGame(view))) return;
+  if (!(await confirmNewGame(view))) return;
+  const difficulty = await loadAiDifficulty();
+  await clearSavedMatch(appStore());
+  if (navigatorKey.current !== navigator) return;
+  const args: GameRouteArgs = { difficulty, savedMatch: undefined };
+  void navigator.pushAlone('/game', args);
 }

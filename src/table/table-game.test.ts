@@ -158,7 +158,17 @@ describe('view-step queue', () => {
     game.queueMatchEvent(eventOf('refill', empty));
     await run(kit);
     expect(game.outOrder.value).toEqual([0, 2]);
-    expect(game.overlays.isActive('finish')).toBe(true);
+  });
+
+  it.each([
+    ['two others play on', ['', '6♣', '7♦'], true],
+    ['one other is left holding cards', ['', '6♣', ''], false],
+    ['a 2-player game is won', ['', '6♣'], false],
+  ])('"finish" when the human is out and %s', async (_name, hands, shown) => {
+    const kit = await loadedGame({}, gameRules({ players: hands.length, deckSize: 'd36' }));
+    kit.game.queueMatchEvent(eventOf('refill', snapshotOf({ hands, talon: '' })));
+    await run(kit);
+    expect(kit.game.overlays.isActive('finish')).toBe(shown);
   });
 });
 

@@ -622,13 +622,15 @@ export class TableGame extends SceneNode {
     if (added) this.outOrder.value = Object.freeze(order);
   }
 
+  /** "You are out" shows only while at least two other seats play on without the human. */
   updateFinishOverlay(snapshot: TableSnapshot): void {
     const shown =
       !this.isOnline &&
       !this.finishing &&
       this.result.value === undefined &&
       !snapshot.gameOver &&
-      seatIsOut(snapshot, this.humanSeat);
+      seatIsOut(snapshot, this.humanSeat) &&
+      snapshot.hands.filter((hand, seat) => seat !== this.humanSeat && hand.length > 0).length >= 2;
     if (shown !== this.overlays.isActive('finish')) {
       if (shown) this.show('finish');
       else this.hide('finish');
