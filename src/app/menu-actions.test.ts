@@ -40,7 +40,6 @@ describe('handleMenuCall', () => {
   });
 
   it('a second "newGame" while the first one asks opens no second question', async () => {
-    AppSettings.instance.setConfirmQuit(false);
     onlineGameActive.set(true);
     const key = navigatorWith('/', '/multiplayer');
     try {
