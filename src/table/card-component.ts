@@ -395,11 +395,16 @@ export class CardComponent extends SceneNode {
     this.rightShadow.setSize(10, 135);
   }
 
-  /** Takes a new art map: face picture and index; "cover" and "back" keep their sprites. */
-  setArt(art: SpriteMap): void {
+  /** Takes a new art map: face picture and index, and "cover" and "back" only when asked. */
+  setArt(art: SpriteMap, withBacks = false): void {
     this.art = art;
     const face = art.get(`${this.num}${this.suitLetter}`);
     if (face !== undefined) this.facePicture.sprite = face;
+    if (withBacks) {
+      this.faceBacking.sprite = art.get('cover');
+      this.backBacking.sprite = art.get('cover');
+      this.back.sprite = art.get('back');
+    }
     this.index.art = art;
     this.index.layoutIndex();
   }

@@ -2,16 +2,22 @@
 import type { Texture } from 'pixi.js';
 import { type ArtSprites, loadDeckArt as loadArt } from './card-art';
 import { DeckSheetSlot, type SheetSprites } from './sprite-sheet';
-import { browserArtSource, browserSheetSource } from './svg-sprite';
+import { browserArtSource, browserSheetSource, currentRatio } from './svg-sprite';
 
-/** Language code to its complete art-sprite map, kept for the process. */
-export const artCache = new Map<string, ArtSprites<Texture>>();
+/** Per pixel ratio, language code to its complete art-sprite map, kept for the process. */
+const artCaches = new Map<number, Map<string, ArtSprites<Texture>>>();
 
 const sheet = new DeckSheetSlot<Texture>();
 
-/** The art of the locale's language: cached, else built and cached once complete. */
+/** The art of the locale's language at the current pixel ratio: cached, else built and cached once complete. */
 export function loadDeckArt(locale: string): Promise<ArtSprites<Texture>> {
-  return loadArt(browserArtSource, artCache, locale);
+  const ratio = currentRatio();
+  let cache = artCaches.get(ratio);
+  if (cache === undefined) {
+    cache = new Map();
+    artCaches.set(ratio, cache);
+  }
+  return loadArt(browserArtSource, cache, locale);
 }
 
 /** The sheet sprites, built once per process. */

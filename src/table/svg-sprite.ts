@@ -17,7 +17,8 @@ const assetBase = `${import.meta.env.BASE_URL}assets/`;
 /** The process-wide text asset cache. */
 export const assetTexts = new AssetTexts(httpTextFetcher(assetBase));
 
-function currentRatio(): number {
+/** The ratio the art is drawn at now: the device pixel ratio, at most 3. */
+export function currentRatio(): number {
   return rasterRatio(window.devicePixelRatio);
 }
 

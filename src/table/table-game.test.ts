@@ -425,6 +425,24 @@ describe('loading', () => {
     expect(kit.game.seatNames.slice(1).every((name) => /^[А-Яа-яЁё]/u.test(name))).toBe(true);
   });
 
+  it('ends with the art of the language chosen while the table was still loading', async () => {
+    const settings = new FakeSettings({ tutorialMode: false });
+    const loads: string[] = [];
+    const kit = kitServices(settings, {
+      loadDeckArt: async (locale) => {
+        loads.push(locale);
+        if (loads.length === 1) settings.change({ language: 'russian' });
+        return new Map([['locale', locale]]);
+      },
+    });
+    const game = TableGame.initLocalGame(kit.services, { difficulty: 'normal', rules: gameRules() });
+    await game.load();
+    await settle();
+    expect(loads).toEqual(['en', 'ru_RU']);
+    expect(game.world.artSprites.get('locale')).toBe('ru_RU');
+    game.remove();
+  });
+
   it('keeps the old art and logs when the new language art fails', async () => {
     let calls = 0;
     const kit = await loadedGame({}, gameRules(), {

@@ -241,12 +241,13 @@ export class TableGame extends SceneNode {
     return this.saveWriterValue;
   }
 
-  private currentLocale() {
+  /** The locale of the table's texts and card art. */
+  locale() {
     return appLocale(this.services.settings.snapshot, this.services.platformLocales());
   }
 
   private localSeatNames(): readonly string[] {
-    return initialSeatNames(this.rules.players, this.currentLocale().languageCode, this.seed);
+    return initialSeatNames(this.rules.players, this.locale().languageCode, this.seed);
   }
 
   /** The label of every seat plate, the human's first; empty before loading. */
@@ -266,8 +267,10 @@ export class TableGame extends SceneNode {
       this.seedValue = (await loadMatchSeed(services.store)) ?? this.randomSeed();
     }
     this.loadStage.value = 'art';
+    // The language the texts and the art are loaded in: a change during the load is caught up below.
+    const language = services.settings.snapshot.language;
     const sheet = await services.loadDeckSheet();
-    const art = await services.loadDeckArt(localeName(this.currentLocale()));
+    const art = await services.loadDeckArt(localeName(this.locale()));
     if (this.disposed) return;
     this.loadStage.value = 'board';
     this.felt.setFeltSize(this.width, this.height);
@@ -285,8 +288,9 @@ export class TableGame extends SceneNode {
     this.add(world);
     this.loadStage.value = 'wiring';
     this.loaded = true;
-    this.languageAtLoad = services.settings.snapshot.language;
+    this.languageAtLoad = language;
     this.stopSettings = services.settings.subscribe(() => void this.reloadDeckArt());
+    if (services.settings.snapshot.language !== language) void this.reloadDeckArt();
     if (this.isOnline) {
       this.startNetworkGameplay();
       return;
@@ -376,7 +380,7 @@ export class TableGame extends SceneNode {
     this.languageAtLoad = language;
     // A later change of language supersedes this reload: it stops after any wait.
     const current = () => !this.disposed && settings.snapshot.language === language;
-    const locale = this.currentLocale();
+    const locale = this.locale();
     const name = localeName(locale);
     await this.services.loadTexts(locale);
     if (!current()) return;
@@ -386,6 +390,20 @@ export class TableGame extends SceneNode {
       if (current()) this.world.setDeckArt(art);
     } catch (error) {
       if (current()) logger.log(`Failed to reload the deck art for ${name}: ${errorText(error)}`);
+    }
+  }
+
+  /** The screen's pixel ratio changed: the card art is drawn again at the new one. */
+  async pixelRatioChanged(): Promise<void> {
+    if (!this.loaded || this.disposed) return;
+    const language = this.services.settings.snapshot.language;
+    const name = localeName(this.locale());
+    try {
+      const art = await this.services.loadDeckArt(name);
+      if (!this.disposed && this.services.settings.snapshot.language === language)
+        this.world.setDeckArt(art, true);
+    } catch (error) {
+      this.services.logger.log(`Failed to redraw the deck art for ${name}: ${errorText(error)}`);
     }
   }
 

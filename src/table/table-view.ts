@@ -1,5 +1,5 @@
 /** Shows a TableGame on a Pixi canvas inside a host element, feeding it frames, resizes, presses and visibility. */
-import { Application } from 'pixi.js';
+import { Application, Ticker } from 'pixi.js';
 import { errorText } from '../platform/logger';
 import { feltColor } from './felt';
 import { PressGesture } from './press-gesture';
@@ -13,13 +13,34 @@ export interface TableView {
   dispose(): void;
 }
 
-/** Canvas text measures and draws in the fallback font until the face is loaded. */
-async function loadTableFonts(): Promise<void> {
+/** Letters that make the browser load the faces of a language: each script is its own font file. */
+export function fontSample(languageCode: string): string {
+  return languageCode === 'ru' ? 'Aa Яя' : 'Aa';
+}
+
+/** Canvas text measures and draws in the fallback font until the faces of its letters are loaded. */
+async function loadTableFonts(languageCode: string): Promise<void> {
+  const sample = fontSample(languageCode);
   try {
-    await Promise.all([document.fonts.load('15px Ropa'), document.fonts.load('700 16px Ropa')]);
+    await Promise.all([document.fonts.load('15px Ropa', sample), document.fonts.load('700 16px Ropa', sample)]);
   } catch {
     // a missing font leaves the fallback
   }
+}
+
+/** Calls back once each time the device pixel ratio changes (another screen, a zoom). */
+function watchPixelRatio(changed: (ratio: number) => void): () => void {
+  let query: MediaQueryList | undefined;
+  const arm = () => {
+    query = matchMedia(`(resolution: ${globalThis.devicePixelRatio || 1}dppx)`);
+    query.addEventListener('change', fire, { once: true });
+  };
+  const fire = () => {
+    arm();
+    changed(globalThis.devicePixelRatio || 1);
+  };
+  arm();
+  return () => query?.removeEventListener('change', fire);
 }
 
 /**
@@ -77,7 +98,11 @@ export async function mountTableGame(
   frames: FrameSource = animationFrames,
 ): Promise<TableView> {
   installPixiTextMeasurer();
-  await loadTableFonts();
+  await loadTableFonts(game.locale().languageCode);
+  // Pixi's system ticker would wake every frame for the renderer's scheduler: it is stepped
+  // only in the frames the table draws.
+  Ticker.system.autoStart = false;
+  Ticker.system.stop();
   const app = new Application();
   await app.init({
     preference: 'webgl',
@@ -105,6 +130,7 @@ export async function mountTableGame(
     () => {
       renderer.sync();
       app.render();
+      Ticker.system.update();
     },
   );
   game.onInvalidate = () => loop.invalidate();
@@ -128,6 +154,14 @@ export async function mountTableGame(
     if (!document.hidden) loop.invalidate();
   };
   document.addEventListener('visibilitychange', visibility);
+  // Pixi puts back its GPU state itself once the context is restored; the table then draws again.
+  const restored = () => loop.invalidate();
+  canvas.addEventListener('webglcontextrestored', restored);
+  const stopRatio = watchPixelRatio((ratio) => {
+    app.renderer.resize(app.screen.width, app.screen.height, ratio);
+    loop.invalidate();
+    void game.pixelRatioChanged();
+  });
 
   let disposed = false;
   void game.load().catch((error: unknown) => {
@@ -140,6 +174,8 @@ export async function mountTableGame(
       if (disposed) return;
       disposed = true;
       document.removeEventListener('visibilitychange', visibility);
+      canvas.removeEventListener('webglcontextrestored', restored);
+      stopRatio();
       resize.disconnect();
       stopPresses();
       loop.stop();

@@ -215,9 +215,10 @@ export class TableWorld extends SceneNode {
     for (const card of this.cards) card.rescaleCard();
   }
 
-  setDeckArt(art: SpriteMap): void {
+  /** New card art; "cover" and "back" are taken too when asked (a new pixel ratio, not a new language). */
+  setDeckArt(art: SpriteMap, withBacks = false): void {
     this.artSprites = art;
-    for (const card of this.cards) card.setArt(art);
+    for (const card of this.cards) card.setArt(art, withBacks);
   }
 
   refreshSeatNames(): void {
