@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppSettings } from '../settings/app-settings';
 import { AppStrings } from '../texts/app-strings';
 import { AppStringsScope, useAppStrings } from '../texts/app-strings-scope';
@@ -9,6 +9,14 @@ import { AppThemeScope } from './app-theme-scope';
 import { DialogLayer } from './dialogs';
 import { RouteContext, type RouteScope } from './route-context';
 import { type RouteEntry, RouteStack } from './route-stack';
+import {
+  type PageLook,
+  pagesOf,
+  popFadeMs,
+  pushFadeMs,
+  type RouteTransition,
+  transitionOf,
+} from './route-transition';
 import { generateRoute } from './routes';
 import { SplashOverlay } from './splash-overlay';
 import { setCurrentUiLocale } from './ui-locale';
@@ -35,18 +43,46 @@ export function systemBack(navigator: RouteStack, scopes: ReadonlyMap<number, Ro
   else navigator.pop();
 }
 
-function RoutePage({ entry, scope, shown }: { entry: RouteEntry; scope: RouteScope; shown: boolean }) {
+const pageAnimation: Record<PageLook, string> = {
+  top: 'none',
+  entering: `morvik-route-in ${pushFadeMs}ms linear`,
+  covered: 'none',
+  leaving: `morvik-route-out ${popFadeMs}ms linear forwards`,
+  hidden: 'none',
+};
+
+/**
+ * One page. Only the top page takes input; a page that comes on top takes the focus, back to
+ * where it was when it was covered, else onto the page itself.
+ */
+function RoutePage({ entry, scope, look }: { entry: RouteEntry; scope: RouteScope; look: PageLook }) {
   const Page: ComponentType = generateRoute(entry.name);
+  const ref = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const onTop = look === 'top' || look === 'entering';
+  useEffect(() => {
+    const root = ref.current;
+    if (root === null || !onTop || root.contains(document.activeElement)) return;
+    const last = lastFocused.current;
+    (last?.isConnected && root.contains(last) ? last : root).focus({ preventScroll: true });
+  }, [onTop]);
   return (
     <RouteContext.Provider value={scope}>
       <div
+        ref={ref}
         data-route={entry.name}
-        aria-hidden={!shown}
+        aria-hidden={!onTop}
+        inert={!onTop}
+        tabIndex={-1}
+        onFocus={(event) => {
+          lastFocused.current = event.target;
+        }}
         style={{
           position: 'fixed',
           inset: 0,
-          visibility: shown ? 'visible' : 'hidden',
-          animation: shown ? 'morvik-route-in 200ms linear' : 'none',
+          outline: 'none',
+          visibility: look === 'hidden' ? 'hidden' : 'visible',
+          animation: pageAnimation[look],
         }}
       >
         <Page />
@@ -61,10 +97,26 @@ function Routes({ navigator }: { navigator: RouteStack }) {
     () => navigator.routes,
   );
   const [scopes] = useState(() => new Map<number, RouteScope>());
-  for (const entry of routes) {
+  // The fade of the last change, worked out while rendering so that a leaving page stays mounted.
+  const [shownRoutes, setShownRoutes] = useState(routes);
+  const [transition, setTransition] = useState<RouteTransition | undefined>(undefined);
+  if (shownRoutes !== routes) {
+    setShownRoutes(routes);
+    setTransition(transitionOf(shownRoutes, routes));
+  }
+  useEffect(() => {
+    if (transition === undefined) return;
+    const timer = setTimeout(
+      () => setTransition(undefined),
+      transition.kind === 'push' ? pushFadeMs : popFadeMs,
+    );
+    return () => clearTimeout(timer);
+  }, [transition]);
+  const pages = pagesOf(routes, transition);
+  for (const { entry } of pages) {
     if (!scopes.has(entry.id)) scopes.set(entry.id, { entry, navigator, backHandler: undefined });
   }
-  for (const id of [...scopes.keys()]) if (!routes.some((entry) => entry.id === id)) scopes.delete(id);
+  for (const id of [...scopes.keys()]) if (!pages.some(({ entry }) => entry.id === id)) scopes.delete(id);
   useEffect(() => {
     // The browser's back button and Escape are the system back. One history entry of our own
     // stays on top, so a back press never leaves the app by itself.
@@ -85,11 +137,10 @@ function Routes({ navigator }: { navigator: RouteStack }) {
       window.removeEventListener('popstate', onPop);
     };
   }, [navigator, scopes]);
-  const top = routes.at(-1);
   return (
     <>
-      {routes.map((entry) => (
-        <RoutePage key={entry.id} entry={entry} scope={scopes.get(entry.id)!} shown={entry === top} />
+      {pages.map(({ entry, look }) => (
+        <RoutePage key={entry.id} entry={entry} scope={scopes.get(entry.id)!} look={look} />
       ))}
     </>
   );

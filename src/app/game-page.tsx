@@ -5,6 +5,7 @@ import { useAppStrings } from '../texts/app-strings-scope';
 import { feltColorPairs } from './app-theme';
 import { useAppTheme } from './app-theme-scope';
 import { BigButton, TableButton } from './buttons';
+import { keepTabInside, useDialogFocus } from './dialog-focus';
 import { FlatTextButton } from './dialogs';
 import { GameOverPanel } from './game-over-panel';
 import {
@@ -155,13 +156,30 @@ const backdrop: CSSProperties = {
 };
 
 function ChoiceOverlay({ game }: { game: HostedGame }) {
+  const card = useObservable(game.choiceCard);
+  if (card === undefined) return null;
+  return <ChoicePanel card={card} game={game} />;
+}
+
+/** The question itself, modal like the dialogs: focus inside, Tab kept inside. */
+function ChoicePanel({ card, game }: { card: Card; game: HostedGame }) {
   const s = useAppStrings();
   const theme = useAppTheme();
-  const card = useObservable(game.choiceCard);
   const [, press] = usePress(() => game.cancelChoice(), { exact: true });
-  if (card === undefined) return null;
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogFocus(ref, true);
   return (
-    <div data-testid="choice" style={backdrop} {...press}>
+    <div
+      ref={ref}
+      data-testid="choice"
+      role="dialog"
+      aria-modal="true"
+      aria-label={s.beatChoiceTitle}
+      tabIndex={-1}
+      style={{ ...backdrop, outline: 'none' }}
+      onKeyDown={(event) => keepTabInside(event.nativeEvent, event.currentTarget)}
+      {...press}
+    >
       <div style={{ width: 'min(380px, calc(100% - 32px))' }}>
         <PanelCard padding={18}>
           <div
@@ -437,10 +455,14 @@ function GameOverlays({
   screenHeight: number;
 }) {
   const names = useOverlayNames(game);
+  // While the beat-or-transfer question is open, the table's other controls are inert.
+  const choosing = names.includes('choice');
   return (
     <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {names.map((name) => (
-        <Overlay key={name} name={name} game={game} onPlayAgain={onPlayAgain} screenHeight={screenHeight} />
+        <div key={name} inert={choosing && name !== 'choice'} style={{ display: 'contents' }}>
+          <Overlay name={name} game={game} onPlayAgain={onPlayAgain} screenHeight={screenHeight} />
+        </div>
       ))}
     </div>
   );

@@ -45,7 +45,8 @@ export class TableInput {
     const world = this.world;
     this.pressedCard = world.busy
       ? undefined
-      : (world.hoveredCard ?? (position === undefined ? undefined : this.cardUnderPoint(position.x, position.y)));
+      : (world.hoveredCard ??
+        (position === undefined ? undefined : this.cardUnderPoint(position.x, position.y)));
     if (this.pressedCard !== undefined) this.setHover(this.pressedCard);
   }
 

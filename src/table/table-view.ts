@@ -22,7 +22,10 @@ export function fontSample(languageCode: string): string {
 async function loadTableFonts(languageCode: string): Promise<void> {
   const sample = fontSample(languageCode);
   try {
-    await Promise.all([document.fonts.load('15px Ropa', sample), document.fonts.load('700 16px Ropa', sample)]);
+    await Promise.all([
+      document.fonts.load('15px Ropa', sample),
+      document.fonts.load('700 16px Ropa', sample),
+    ]);
   } catch {
     // a missing font leaves the fallback
   }

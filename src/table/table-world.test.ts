@@ -366,7 +366,11 @@ describe('input', () => {
       kit.world.pressDown(centreOf('A♦'), true);
       expect(kit.world.hoverActive.value).toBe(true);
       kit.world.tapUp(centreOf('A♦'));
-      expect([ace.y, kit.world.hoveredCard, kit.world.hoverActive.value]).toEqual([ace.baseY, undefined, false]);
+      expect([ace.y, kit.world.hoveredCard, kit.world.hoverActive.value]).toEqual([
+        ace.baseY,
+        undefined,
+        false,
+      ]);
       kit.world.take();
       expect(kit.moves).toEqual([{ kind: 'take', rank: 0, suit: 0 }]);
     });

@@ -1,5 +1,6 @@
 /** Draws a scene-node tree with PixiJS: one container per node, its content as a leaf below its children. */
 import {
+  CanvasSource,
   CanvasTextMetrics,
   Container,
   Graphics,
@@ -65,6 +66,30 @@ interface Entry {
   overlay: Sprite | undefined;
   key: string;
   imageKey: RgbaImage | undefined;
+  /** The gradient's own texture (a felt's). */
+  gradient: Texture | undefined;
+}
+
+/**
+ * A texture over a canvas drawn for one node: kept out of Pixi's global cache, so that
+ * destroying it frees the GPU texture and the canvas's pixels.
+ */
+function ownTexture(canvas: HTMLCanvasElement): Texture {
+  return new Texture({ source: new CanvasSource({ resource: canvas }) });
+}
+
+function releaseTexture(texture: Texture): void {
+  const canvas = texture.source.resource as HTMLCanvasElement;
+  texture.destroy(true);
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+/** Destroys an entry's containers and the canvases it drew for itself. */
+function releaseEntry(entry: Entry): void {
+  if (entry.overlay !== undefined) releaseTexture(entry.overlay.texture);
+  if (entry.gradient !== undefined) releaseTexture(entry.gradient);
+  entry.container.destroy({ children: true });
 }
 
 function imageCanvas(image: RgbaImage): HTMLCanvasElement {
@@ -126,13 +151,13 @@ export class PixiSceneRenderer {
     if (top.parent !== this.stage) this.stage.addChild(top);
     for (const [node, entry] of this.entries) {
       if (this.seen.has(node)) continue;
-      entry.container.destroy({ children: true });
+      releaseEntry(entry);
       this.entries.delete(node);
     }
   }
 
   destroy(): void {
-    for (const entry of this.entries.values()) entry.container.destroy({ children: true });
+    for (const entry of this.entries.values()) releaseEntry(entry);
     this.entries.clear();
   }
 
@@ -142,7 +167,14 @@ export class PixiSceneRenderer {
     if (entry === undefined) {
       const container = new Container();
       container.sortableChildren = true;
-      entry = { container, content: undefined, overlay: undefined, key: '', imageKey: undefined };
+      entry = {
+        container,
+        content: undefined,
+        overlay: undefined,
+        key: '',
+        imageKey: undefined,
+        gradient: undefined,
+      };
       this.entries.set(node, entry);
     }
     const c = entry.container;
@@ -243,18 +275,21 @@ export class PixiSceneRenderer {
     const key = `${node.width}|${node.height}|${node.centreX}|${node.centreY}|${node.radius}|${node.inner}|${node.outer}`;
     if (key !== entry.key) {
       entry.key = key;
-      const previous = entry.content instanceof Sprite ? entry.content.texture : undefined;
-      const sprite = new Sprite(Texture.from(gradientCanvas(node)));
-      this.place(entry, sprite);
-      previous?.destroy(true);
+      const previous = entry.gradient;
+      entry.gradient = ownTexture(gradientCanvas(node));
+      this.place(entry, new Sprite(entry.gradient));
+      if (previous !== undefined) releaseTexture(previous);
     }
     const image = node.drawnImage;
     if (image !== entry.imageKey) {
       entry.imageKey = image;
-      entry.overlay?.destroy({ texture: true, textureSource: true });
+      if (entry.overlay !== undefined) {
+        releaseTexture(entry.overlay.texture);
+        entry.overlay.destroy();
+      }
       entry.overlay = undefined;
       if (image !== undefined) {
-        const overlay = new Sprite(Texture.from(imageCanvas(image)));
+        const overlay = new Sprite(ownTexture(imageCanvas(image)));
         overlay.zIndex = -0.5;
         entry.overlay = overlay;
         entry.container.addChild(overlay);
