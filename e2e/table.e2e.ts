@@ -126,8 +126,9 @@ describe.each([
 /** The scripted fixture's probe, as page functions see it. */
 declare function scripted(): {
   ready: Promise<boolean>;
-  start(kind: 'lead' | 'defend'): void;
+  start(kind: 'lead' | 'defend' | 'refill'): void;
   spot(text: string): { x: number; y: number };
+  flyingSpot(text: string): { x: number; y: number } | null;
   prompt(): Spot[] | null;
   replies(): string[];
   hovered(): string | null;
@@ -137,9 +138,22 @@ declare function scripted(): {
   effectsRunning(): boolean;
 };
 
+/** Counts every animation-frame callback the page runs, whoever asked for it. */
+function countFrameCallbacks(): void {
+  const w = window as unknown as { frameCallbacks: number };
+  w.frameCallbacks = 0;
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      w.frameCallbacks++;
+      callback(time);
+    });
+}
+
 describe('touch on the table of a phone', () => {
   async function scriptedTable(kind: 'lead' | 'defend', device: BrowserContextOptions = phone) {
     const context = await browser.newContext(device);
+    await context.addInitScript(countFrameCallbacks);
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(new URL('table.html?scripted', fixtures.url).href);
@@ -165,7 +179,7 @@ describe('touch on the table of a phone', () => {
     const replies = () => page.evaluate(() => scripted().replies());
     const repliesAtLeast = (n: number) =>
       waitFor(page, (n) => (scripted().replies().length >= n ? true : null), n, `${n} replies`);
-    return { context, page, errors, start, touch, tap, spot, replies, repliesAtLeast };
+    return { context, page, cdp, errors, start, touch, tap, spot, replies, repliesAtLeast };
   }
 
   it('a tap plays the card; a tap with a few px of jitter is still a tap', async () => {
@@ -189,16 +203,80 @@ describe('touch on the table of a phone', () => {
     await t.context.close();
   }, 60_000);
 
-  it('a slide across the hand plays nothing and leaves the card under the finger lifted', async () => {
+  it('a slide that plays nothing leaves no card lifted, and the next tap plays the tapped card', async () => {
     const t = await scriptedTable('lead');
-    const from = await t.spot('6♠');
-    const to = await t.spot('6♥');
+    const from = await t.spot('7♣');
+    const to = await t.spot('Q♣');
     await t.touch(
       Array.from({ length: 12 }, (_, i) => ({ x: from.x + ((to.x - from.x) * i) / 11, y: from.y })),
     );
     await t.page.waitForTimeout(500);
     expect(await t.replies()).toEqual([]);
-    expect(await t.page.evaluate(() => scripted().hovered())).toBe('6/4');
+    expect(await t.page.evaluate(() => scripted().hovered())).toBeNull();
+    const nine = await t.spot('9♠');
+    await t.touch([nine]);
+    await t.repliesAtLeast(1);
+    expect(await t.replies()).toEqual(['play 9♠']);
+    expect(t.errors).toEqual([]);
+    await t.context.close();
+  }, 60_000);
+
+  it("a press held from a refill's flight until the prompt sends nothing", async () => {
+    const t = await scriptedTable('lead');
+    // A played lead leaves the table busy until the next prompt.
+    await t.touch([await t.spot('6♠')]);
+    await t.repliesAtLeast(1);
+    await t.page.evaluate(() => scripted().start('refill'));
+    const flying = await waitFor(t.page, () => scripted().flyingSpot('Q♣'), undefined, 'the refill');
+    await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [flying] });
+    await waitFor(t.page, () => scripted().prompt(), undefined, 'the prompt after the refill');
+    await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await t.page.waitForTimeout(500);
+    expect(await t.replies()).toEqual(['play 6♠']);
+    // The table still takes the next tap.
+    await t.touch([await t.spot('9♠')]);
+    await t.repliesAtLeast(2);
+    expect(await t.replies()).toEqual(['play 6♠', 'play 9♠']);
+    expect(t.errors).toEqual([]);
+    await t.context.close();
+  }, 60_000);
+
+  it('draws the table again within 1 s of a lost and restored GL context, and plays on', async () => {
+    const t = await scriptedTable('lead');
+    await waitFor(t.page, () => (scripted().effectsRunning() ? null : true), undefined, 'a still table');
+    await t.page.waitForTimeout(500);
+    const spots = await Promise.all(['6♠', '9♠', '7♣', 'Q♣', '10♦', '6♥'].map((text) => t.spot(text)));
+    const points: [number, number][] = [
+      [phone.viewport!.width / 2, 260],
+      ...spots.map((p) => [p.x, p.y] as [number, number]),
+    ];
+    const before = await screenPixels(t.page, points);
+    expect(before.slice(1).every(isWhite), `hand ${before.slice(1)}`).toBe(true);
+    await t.page.evaluate(() => {
+      const canvas = document.querySelector('canvas')!;
+      const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl'))!;
+      const lose = gl.getExtension('WEBGL_lose_context')!;
+      (window as unknown as { lose: WEBGL_lose_context }).lose = lose;
+      lose.loseContext();
+    });
+    await t.page.waitForTimeout(300);
+    await t.page.evaluate(() => (window as unknown as { lose: WEBGL_lose_context }).lose.restoreContext());
+    const restoredAt = Date.now();
+    let after: Rgba[] = [];
+    const same = (a: Rgba, b: Rgba) => a.every((v, i) => Math.abs(v - b[i]) <= 8);
+    while (Date.now() - restoredAt < 1000) {
+      after = await screenPixels(t.page, points);
+      if (after.every((p, i) => same(p, before[i]))) break;
+      await t.page.waitForTimeout(50);
+    }
+    expect(
+      after.every((p, i) => same(p, before[i])),
+      `after the restore ${JSON.stringify(after)}, before the loss ${JSON.stringify(before)}`,
+    ).toBe(true);
+    const nine = await t.spot('9♠');
+    await t.touch([nine]);
+    await t.repliesAtLeast(1);
+    expect(await t.replies()).toEqual(['play 9♠']);
     expect(t.errors).toEqual([]);
     await t.context.close();
   }, 60_000);
@@ -240,9 +318,11 @@ describe('touch on the table of a phone', () => {
     60_000,
   );
 
-  it('draws frames while a card flies and none in 2 s of the still table after it', async () => {
+  it('draws frames while a card flies, and the page runs no animation-frame callback in 2 s of the still table after it', async () => {
     const t = await scriptedTable('defend');
     const frames = () => t.page.evaluate(() => scripted().framesDrawn());
+    const callbacks = () =>
+      t.page.evaluate(() => (window as unknown as { frameCallbacks: number }).frameCallbacks);
     expect(await frames()).toBeGreaterThan(0);
     await waitFor(
       t.page,
@@ -252,10 +332,10 @@ describe('touch on the table of a phone', () => {
     );
     // The frame that shows the end of the last effect.
     await t.page.waitForTimeout(1000);
-    const before = await frames();
+    const before = await callbacks();
     await t.page.waitForTimeout(2000);
-    const idle = (await frames()) - before;
-    console.log(`frames drawn in 2 s of a still table: ${idle} (${before} before it)`);
+    const idle = (await callbacks()) - before;
+    console.log(`animation-frame callbacks in 2 s of a still table: ${idle} (${before} before it)`);
     expect(idle).toBe(0);
     expect(t.errors).toEqual([]);
     await t.context.close();
