@@ -164,3 +164,19 @@ export async function screenPixels(
     { data: png.toString('base64'), points: xs.map((x, i) => [x, ys[i]] as const), clip },
   );
 }
+
+/** An init script: counts every animation-frame callback the page runs, whoever asked for it. */
+export function countFrameCallbacks(): void {
+  const w = window as unknown as { frameCallbacks: number };
+  w.frameCallbacks = 0;
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      w.frameCallbacks++;
+      callback(time);
+    });
+}
+
+/** The animation-frame callbacks run so far by a page that has the init script above. */
+export const frameCallbacks = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { frameCallbacks: number }).frameCallbacks);

@@ -1,7 +1,9 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  countFrameCallbacks,
   desktop,
+  frameCallbacks,
   launchBrowser,
   phone,
   type Rgba,
@@ -137,18 +139,6 @@ declare function scripted(): {
   framesDrawn(): number;
   effectsRunning(): boolean;
 };
-
-/** Counts every animation-frame callback the page runs, whoever asked for it. */
-function countFrameCallbacks(): void {
-  const w = window as unknown as { frameCallbacks: number };
-  w.frameCallbacks = 0;
-  const request = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (callback) =>
-    request((time) => {
-      w.frameCallbacks++;
-      callback(time);
-    });
-}
 
 describe('touch on the table of a phone', () => {
   async function scriptedTable(kind: 'lead' | 'defend', device: BrowserContextOptions = phone) {
@@ -321,8 +311,7 @@ describe('touch on the table of a phone', () => {
   it('draws frames while a card flies, and the page runs no animation-frame callback in 2 s of the still table after it', async () => {
     const t = await scriptedTable('defend');
     const frames = () => t.page.evaluate(() => scripted().framesDrawn());
-    const callbacks = () =>
-      t.page.evaluate(() => (window as unknown as { frameCallbacks: number }).frameCallbacks);
+    const callbacks = () => frameCallbacks(t.page);
     expect(await frames()).toBeGreaterThan(0);
     await waitFor(
       t.page,

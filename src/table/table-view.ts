@@ -92,6 +92,23 @@ function listenToPresses(canvas: HTMLCanvasElement, game: TableGame): () => void
 }
 
 /**
+ * Pixi (8.23) keeps its record of the active texture unit and of what each unit holds across a
+ * lost context, while the new context starts with unit 0 active and every unit empty: its
+ * rebinding then puts a texture into the wrong unit, and a card draws black. Run before Pixi's
+ * own restore handler (a capture listener on an ancestor of the canvas), this makes it bind
+ * every unit afresh.
+ */
+function forgetTextureUnits(this: HTMLElement, event: Event): void {
+  const app = appsByHost.get(this);
+  if (app === undefined || event.target !== app.canvas) return;
+  const units = app.renderer.texture as unknown as { _activeTextureLocation: number; _boundTextures: unknown[] };
+  units._activeTextureLocation = -1;
+  units._boundTextures.length = 0;
+}
+
+const appsByHost = new WeakMap<HTMLElement, Application>();
+
+/**
  * Creates the Pixi application in the host element, loads the game and runs it until disposed.
  * The table draws in `frames` only when something changed or an effect runs.
  */
@@ -123,6 +140,7 @@ export async function mountTableGame(
   // Presses are read from the canvas here, not through Pixi's event system.
   app.renderer.events.setTargetElement(null as unknown as HTMLCanvasElement);
   const canvas = app.canvas;
+  appsByHost.set(host, app);
   canvas.style.touchAction = 'none';
   canvas.style.display = 'block';
   host.appendChild(canvas);
@@ -160,6 +178,7 @@ export async function mountTableGame(
   // Pixi puts back its GPU state itself once the context is restored; the table then draws again.
   const restored = () => loop.invalidate();
   canvas.addEventListener('webglcontextrestored', restored);
+  host.addEventListener('webglcontextrestored', forgetTextureUnits, { capture: true });
   const stopRatio = watchPixelRatio((ratio) => {
     app.renderer.resize(app.screen.width, app.screen.height, ratio);
     loop.invalidate();
@@ -178,6 +197,7 @@ export async function mountTableGame(
       disposed = true;
       document.removeEventListener('visibilitychange', visibility);
       canvas.removeEventListener('webglcontextrestored', restored);
+      host.removeEventListener('webglcontextrestored', forgetTextureUnits, { capture: true });
       stopRatio();
       resize.disconnect();
       stopPresses();
