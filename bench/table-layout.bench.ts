@@ -22,12 +22,19 @@ function world(players: number, deckCardCount: number): TableWorld {
   return w;
 }
 
+/** Times `rounds` relayouts seven times over and prints the median and the best round. */
 function measure(label: string, w: TableWorld, rounds: number): void {
   for (let i = 0; i < 200; i++) w.relayout();
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) w.relayout();
-  const us = ((performance.now() - start) * 1000) / rounds;
-  console.log(`${label}: ${us.toFixed(1)} µs per relayout`);
+  const perRound: number[] = [];
+  for (let round = 0; round < 7; round++) {
+    const start = performance.now();
+    for (let i = 0; i < rounds; i++) w.relayout();
+    perRound.push(((performance.now() - start) * 1000) / rounds);
+  }
+  perRound.sort((a, b) => a - b);
+  console.log(
+    `${label}: ${perRound[3].toFixed(1)} µs per relayout (median of 7), best ${perRound[0].toFixed(1)} µs`,
+  );
 }
 
 const six = world(6, 52);

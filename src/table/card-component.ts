@@ -173,6 +173,27 @@ export function spriteAspect(sprite: unknown): number {
   return 1;
 }
 
+/** Layer opacities of a card by its flags. */
+export interface CardLook {
+  /** The three shadows. */
+  readonly shadow: number;
+  /** The face backing, the face and court pictures and the index. */
+  readonly face: number;
+  /** The back backing and the back, added above the face layers. */
+  readonly back: number;
+  readonly dimmer: boolean;
+}
+
+/** The opacity rule of a card: a face-down card still draws its face, under its back. */
+export function cardLook(shown: boolean, faceDown: boolean, dimmed: boolean, popping: boolean): CardLook {
+  return {
+    shadow: shown && !dimmed && !popping ? 0.7 : 0,
+    face: shown ? 1 : 0,
+    back: shown && faceDown ? 1 : 0,
+    dimmer: shown && dimmed,
+  };
+}
+
 export class CardComponent extends SceneNode {
   /** Place code: 1..n hand of a relative seat, 100 table, 101 talon, 102 beaten pile, -1 leaving. */
   player = 101;
@@ -181,12 +202,14 @@ export class CardComponent extends SceneNode {
   baseY = 0;
   hitWidth = cardWidthAt1 * uiScale();
   cardScale = 1;
-  shown = true;
-  faceDown = false;
-  dimmed = false;
   activeMove: MoveEffect | undefined;
+  private shownValue = true;
+  private faceDownValue = false;
+  private dimmedValue = false;
   /** A pop runs: the shadows stay hidden until it ends. */
-  private popping = false;
+  private poppingValue = false;
+  /** The flags the layers show now, as bits; -1 before the first look. */
+  private lookBits = -1;
   readonly leftShadow: SpriteNode;
   readonly rightShadow: SpriteNode;
   readonly topShadow: SpriteNode;
@@ -256,7 +279,7 @@ export class CardComponent extends SceneNode {
     this.add(this.back);
     this.add(this.dimmer);
     this.index.layoutIndex();
-    this.updateOpacity();
+    this.applyLook();
     this.popEffect = this.makePopEffect();
   }
 
@@ -268,39 +291,62 @@ export class CardComponent extends SceneNode {
     return `[type: ${this.type}, num: ${this.num}, player: ${this.player}, owner: ${this.owner}]`;
   }
 
-  updateOpacity(): void {
-    const shadow = this.shown && !this.dimmed && !this.popping ? 0.7 : 0;
-    this.leftShadow.opacity = shadow;
-    this.rightShadow.opacity = shadow;
-    this.topShadow.opacity = shadow;
-    const face = this.shown ? 1 : 0;
-    this.faceBacking.opacity = face;
-    this.facePicture.opacity = face;
-    for (const court of this.courtPictures) court.opacity = face;
-    this.index.rankText.opacity = face;
-    this.index.rankGlyph.opacity = face;
-    this.index.suitPip.opacity = face;
-    this.index.patch1.opacity = face;
-    this.index.patch2.opacity = face;
-    const back = this.shown && this.faceDown ? 1 : 0;
-    this.backBacking.opacity = back;
-    this.back.opacity = back;
-    this.dimmer.visible = this.shown && this.dimmed;
+  /** Drawn at all; a hidden card draws nothing, not even its shadows. */
+  get shown(): boolean {
+    return this.shownValue;
+  }
+  set shown(value: boolean) {
+    this.shownValue = value;
+    this.applyLook();
   }
 
-  setDimmed(value: boolean): void {
-    this.dimmed = value;
-    this.updateOpacity();
+  /** Its back covers its face. */
+  get faceDown(): boolean {
+    return this.faceDownValue;
+  }
+  set faceDown(value: boolean) {
+    this.faceDownValue = value;
+    this.applyLook();
   }
 
-  setFaceDown(value: boolean): void {
-    this.faceDown = value;
-    this.updateOpacity();
+  /** Under the dark overlay, without shadows. */
+  get dimmed(): boolean {
+    return this.dimmedValue;
+  }
+  set dimmed(value: boolean) {
+    this.dimmedValue = value;
+    this.applyLook();
   }
 
-  setShown(value: boolean): void {
-    this.shown = value;
-    this.updateOpacity();
+  private set popping(value: boolean) {
+    this.poppingValue = value;
+    this.applyLook();
+  }
+
+  /** Gives the layers the look of the flags, when that look changed. */
+  private applyLook(): void {
+    const bits =
+      (this.shownValue ? 1 : 0) |
+      (this.faceDownValue ? 2 : 0) |
+      (this.dimmedValue ? 4 : 0) |
+      (this.poppingValue ? 8 : 0);
+    if (bits === this.lookBits) return;
+    this.lookBits = bits;
+    const look = cardLook(this.shownValue, this.faceDownValue, this.dimmedValue, this.poppingValue);
+    this.leftShadow.opacity = look.shadow;
+    this.rightShadow.opacity = look.shadow;
+    this.topShadow.opacity = look.shadow;
+    this.faceBacking.opacity = look.face;
+    this.facePicture.opacity = look.face;
+    for (const court of this.courtPictures) court.opacity = look.face;
+    this.index.rankText.opacity = look.face;
+    this.index.rankGlyph.opacity = look.face;
+    this.index.suitPip.opacity = look.face;
+    this.index.patch1.opacity = look.face;
+    this.index.patch2.opacity = look.face;
+    this.backBacking.opacity = look.back;
+    this.back.opacity = look.back;
+    this.dimmer.visible = look.dimmer;
   }
 
   setCardScale(x: number): void {
@@ -351,7 +397,6 @@ export class CardComponent extends SceneNode {
       this.rightShadow.height = 135 * s;
       this.rightShadow.x = 90 * s + 3 * s;
       this.popping = false;
-      this.updateOpacity();
     };
     return effect;
   }
@@ -359,10 +404,9 @@ export class CardComponent extends SceneNode {
   /** Grows the card to scale x with its shadows hidden; the pop's end brings them back. */
   popToScale(x: number): void {
     this.popEffect.kill();
-    this.faceDown = false;
-    this.dimmed = false;
+    this.faceDownValue = false;
+    this.dimmedValue = false;
     this.popping = true;
-    this.updateOpacity();
     this.popEffect = this.makePopEffect(x);
     this.addEffect(this.popEffect);
     this.cardScale = x;
@@ -370,7 +414,7 @@ export class CardComponent extends SceneNode {
 
   /** Stops a running pop at its end state. */
   stopPop(): void {
-    if (this.popping) this.popEffect.finish();
+    if (this.poppingValue) this.popEffect.finish();
   }
 
   rescaleCard(): void {

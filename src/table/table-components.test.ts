@@ -53,7 +53,7 @@ describe('CardComponent', () => {
     const card = new CardComponent(sheet, art, 12, 1, new FakeSettings());
     card.shown = flags.shown;
     card.faceDown = flags.faceDown;
-    card.setDimmed(flags.dimmed);
+    card.dimmed = flags.dimmed;
     expect(opacities(card)).toEqual(expected);
   });
 
@@ -68,7 +68,7 @@ describe('CardComponent', () => {
       card.popToScale(0.75);
       expect(card.leftShadow.opacity).toBe(0);
       card.shown = shown;
-      card.setDimmed(dimmed);
+      card.dimmed = dimmed;
       expect(card.leftShadow.opacity).toBe(0);
       card.update(1);
       expect([card.scaleX, card.leftShadow.opacity, card.topShadow.opacity]).toEqual([0.75, shadow, shadow]);

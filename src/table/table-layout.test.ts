@@ -1,38 +1,44 @@
 import { describe, expect, it } from 'vitest';
 import {
   beatenPilePlacement,
-  opponentFan,
+  fanBadgeX,
+  fanBadgeY,
+  fanLeft,
+  fanStep,
+  fanTop,
   pileBadgePosition,
-  pileStack,
   plateLabelWidth,
   plateLefts,
+  stackOffset,
+  stackShows,
   talonPlacement,
   trumpBadgePosition,
 } from './table-layout';
 
-describe('opponentFan', () => {
+describe("an opponent's fan", () => {
+  const fan = (count: number, centre: number, halfSlot: number) => {
+    const step = fanStep(count, halfSlot, 1);
+    const left = fanLeft(count, centre, step, 1);
+    return { step, left, badgeX: fanBadgeX(count, left, step, halfSlot, 1) };
+  };
+
   it('steps 3 s apart centred on the seat, with the badge 6 right of the last card', () => {
     // Two players on 740: one seat at 370 with a half slot of 370.
-    const fan = opponentFan(6, 370, 370, 1);
-    expect(fan.xs.map((x) => x - fan.xs[0])).toEqual([0, 3, 6, 9, 12, 15]);
-    expect(fan.xs[0] + (15 + 30) / 2).toBeCloseTo(370, 9);
-    expect(fan.y).toBe(5);
-    expect(fan.badge?.x).toBeCloseTo(fan.xs[5] + 27 + 6, 9);
-    expect(fan.badge?.y).toBeCloseTo(5 + (40.5 - 28) / 2, 9);
+    const six = fan(6, 370, 370);
+    expect(six.step).toBe(3);
+    expect(six.left + (15 + 30) / 2).toBeCloseTo(370, 9);
+    expect(fanTop(1)).toBe(5);
+    expect(six.badgeX).toBeCloseTo(six.left + 15 + 27 + 6, 9);
+    expect(fanBadgeY(1)).toBeCloseTo(5 + (40.5 - 28) / 2, 9);
   });
 
   it('squeezes a fan that outgrows its slot, and centres the badge on a fan with no room beside it', () => {
     // Six players on 400: half slots of 40; room for the fan 40 - 6 - 28 = 6 < 30 keeps the step.
-    const narrow = opponentFan(10, 80, 40, 1);
-    expect(narrow.xs[1] - narrow.xs[0]).toBe(3);
-    expect(narrow.badge?.x).toBeCloseTo(narrow.xs[0] + (27 + 27 - 28) / 2, 9);
+    const narrow = fan(10, 80, 40);
+    expect(narrow.step).toBe(3);
+    expect(narrow.badgeX).toBeCloseTo(narrow.left + (27 + 27 - 28) / 2, 9);
     // Half slot 100: room 66 >= 30, and 20 cards would need 87: the step shrinks to (66 - 30) / 19.
-    const squeezed = opponentFan(20, 300, 100, 1);
-    expect(squeezed.xs[1] - squeezed.xs[0]).toBeCloseTo(36 / 19, 9);
-  });
-
-  it('gives no badge to an empty fan', () => {
-    expect(opponentFan(0, 100, 100, 1)).toEqual({ xs: [], y: 5, badge: undefined });
+    expect(fan(20, 300, 100).step).toBeCloseTo(36 / 19, 9);
   });
 });
 
@@ -40,16 +46,9 @@ describe('piles', () => {
   const band = { top: 88, bottom: 214.7 };
 
   it('stacks 0.6 up and left per card above, at most three steps, drawing only the top four', () => {
-    const stack = pileStack(6, { x: 50, y: 100 });
-    expect(stack.map((c) => [c.x, c.y])).toEqual([
-      [48.2, 98.2],
-      [48.2, 98.2],
-      [48.2, 98.2],
-      [48.8, 98.8],
-      [49.4, 99.4],
-      [50, 100],
-    ]);
-    expect(stack.map((c) => c.shown)).toEqual([false, false, true, true, true, true]);
+    const six = [0, 1, 2, 3, 4, 5];
+    expect(six.map((j) => Number(stackOffset(6, j).toFixed(9)))).toEqual([1.8, 1.8, 1.8, 1.2, 0.6, 0]);
+    expect(six.map((j) => stackShows(6, j))).toEqual([false, false, true, true, true, true]);
   });
 
   it('puts the talon left of the band with its trump card across, and the beaten pile at the right edge', () => {

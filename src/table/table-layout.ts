@@ -18,54 +18,62 @@ export function smallCardSize(s: number): SmallCardSize {
   return { w: cardWidthAt1 * smallCardScale * s, h: cardHeightAt1 * smallCardScale * s };
 }
 
-export interface FanPlacement {
-  /** x of each card, in fan order. */
-  readonly xs: number[];
-  readonly y: number;
-  /** Top-left of the seat's count badge, or none for an empty fan. */
-  readonly badge: Vec | undefined;
+/*
+ * An opponent's face-down fan of `count` cards centred on `centre`, in a slot of half width
+ * `halfSlot`, worked out as plain numbers: the layout places every seat without allocating.
+ */
+
+/** The step between an opponent's fan cards: 3 s, less when the fan outgrows its slot. */
+export function fanStep(count: number, halfSlot: number, s: number): number {
+  const f = 30 * s;
+  if (count >= 2) {
+    const room = halfSlot - 6 - countBadgeSize;
+    if (room >= f && (count - 1) * 3 * s + f > room) return (room - f) / (count - 1);
+  }
+  return 3 * s;
+}
+
+/** The x of the fan's first card. */
+export function fanLeft(count: number, centre: number, step: number, s: number): number {
+  return centre - ((count - 1) * step + 30 * s) / 2;
+}
+
+/** The y of every fan card. */
+export function fanTop(s: number): number {
+  return 5 * s;
 }
 
 /**
- * An opponent's face-down fan of `count` cards centred on `centre`, in a slot of half width
- * `halfSlot`; `lastScale` is the scale of the fan's last card (its right edge places the badge).
+ * The x of the seat's count badge: 6 right of the fan when it fits in the slot, else centred on
+ * the fan; `lastScale` is the scale of the fan's last card, whose right edge counts.
  */
-export function opponentFan(
+export function fanBadgeX(
   count: number,
-  centre: number,
+  left: number,
+  step: number,
   halfSlot: number,
   s: number,
   lastScale = opponentCardScale,
-): FanPlacement {
-  const f = 30 * s;
-  let g = 3 * s;
-  if (count >= 2) {
-    const room = halfSlot - 6 - countBadgeSize;
-    if (room >= f && (count - 1) * 3 * s + f > room) g = (room - f) / (count - 1);
-  }
-  const u = centre - ((count - 1) * g + f) / 2;
-  const xs = Array.from({ length: count }, (_, j) => u + j * g);
-  const y = 5 * s;
-  if (count < 1) return { xs, y, badge: undefined };
-  const right = u + (count - 1) * g + cardWidthAt1 * s * lastScale;
-  const x = u + halfSlot >= right + 6 + countBadgeSize ? right + 6 : u + (right - u - countBadgeSize) / 2;
-  return { xs, y, badge: { x, y: y + (cardHeightAt1 * s * lastScale - countBadgeSize) / 2 } };
+): number {
+  const right = left + (count - 1) * step + cardWidthAt1 * s * lastScale;
+  return left + halfSlot >= right + 6 + countBadgeSize
+    ? right + 6
+    : left + (right - left - countBadgeSize) / 2;
 }
 
-export interface StackedCard {
-  readonly x: number;
-  readonly y: number;
-  /** Only the top four cards of a stack are drawn. */
-  readonly shown: boolean;
+/** The y of the seat's count badge, centred on the fan's height. */
+export function fanBadgeY(s: number, lastScale = opponentCardScale): number {
+  return fanTop(s) + (cardHeightAt1 * s * lastScale - countBadgeSize) / 2;
 }
 
-/** A face-down stack of `count` cards whose top card lies at `top`: each lower one 0.6 up and left. */
-export function pileStack(count: number, top: Vec): StackedCard[] {
-  return Array.from({ length: count }, (_, j) => {
-    const above = count - j - 1;
-    const d = Math.min(above, 3) * 0.6;
-    return { x: top.x - d, y: top.y - d, shown: above <= 3 };
-  });
+/** How far card j of a face-down stack of `count` lies up and left of the top card: 0.6 per card above, at most three. */
+export function stackOffset(count: number, j: number): number {
+  return Math.min(count - j - 1, 3) * 0.6;
+}
+
+/** Only the top four cards of a stack are drawn. */
+export function stackShows(count: number, j: number): boolean {
+  return count - j - 1 <= 3;
 }
 
 export interface TalonPlacement {

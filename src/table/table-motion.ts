@@ -117,8 +117,8 @@ export class TableMotion {
     world.relayout();
     if (fromScale === world.tableScale) {
       card.setCardScale(world.tableScale);
-      card.setFaceDown(false);
-      card.setDimmed(false);
+      card.faceDown = false;
+      card.dimmed = false;
     } else {
       card.setCardScale(fromScale);
       card.popToScale(world.tableScale);
@@ -221,7 +221,6 @@ export class TableMotion {
       card.stopPop();
       card.shown = false;
       card.faceDown = false;
-      card.updateOpacity();
     }
   }
 
@@ -252,7 +251,6 @@ export class TableMotion {
       card.cancelMove(true);
       card.stopPop();
       card.setCardScale(card.cardScale);
-      card.updateOpacity();
     } catch (error) {
       this.logger.log(`Failed to stop card effects: ${errorText(error)}`);
     }

@@ -101,7 +101,10 @@ function listenToPresses(canvas: HTMLCanvasElement, game: TableGame): () => void
 function forgetTextureUnits(this: HTMLElement, event: Event): void {
   const app = appsByHost.get(this);
   if (app === undefined || event.target !== app.canvas) return;
-  const units = app.renderer.texture as unknown as { _activeTextureLocation: number; _boundTextures: unknown[] };
+  const units = app.renderer.texture as unknown as {
+    _activeTextureLocation: number;
+    _boundTextures: unknown[];
+  };
   units._activeTextureLocation = -1;
   units._boundTextures.length = 0;
 }

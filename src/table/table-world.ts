@@ -35,13 +35,18 @@ import { TableInput } from './table-input';
 import {
   beatenPilePlacement,
   countBadgeSize,
+  fanBadgeX,
+  fanBadgeY,
+  fanLeft,
+  fanStep,
+  fanTop,
   opponentCardScale,
-  opponentFan,
   pileBadgePosition,
-  pileStack,
   plateLabelWidth,
   plateLefts,
   plateY,
+  stackOffset,
+  stackShows,
   talonPlacement,
   trumpBadgePosition,
 } from './table-layout';
@@ -108,6 +113,8 @@ export class TableWorld extends SceneNode {
   private badgesOn = false;
   private tableHeldValue = false;
   private readonly byCode = new Map<number, CardComponent>();
+  /** The cards of each place, as `placeIndex` numbers them, refilled by every relayout. */
+  private readonly places: CardComponent[][];
   private readonly settings: TableSettings;
   readonly motion: TableMotion;
   private readonly input: TableInput;
@@ -131,6 +138,7 @@ export class TableWorld extends SceneNode {
     );
     this.input = new TableInput(this, options.feedback);
     for (let k = 1; k <= this.players; k++) this.plates.push(new SeatPlate(this.seatLabel(k)));
+    this.places = Array.from({ length: this.players + 4 }, () => []);
     this.talonBadge.setSize(countBadgeSize, countBadgeSize);
     this.beatenPileBadge.setSize(countBadgeSize, countBadgeSize);
   }
@@ -197,7 +205,6 @@ export class TableWorld extends SceneNode {
     for (const card of this.cards) {
       card.shown = false;
       card.faceDown = false;
-      card.updateOpacity();
     }
     this.setBadgesVisible(false);
   }
@@ -263,11 +270,14 @@ export class TableWorld extends SceneNode {
   // ---- layout ----
 
   relayout(): void {
-    this.layoutHand();
+    this.sortPlaces();
+    const frame = this.verticalFrame();
+    const span = this.tableSpan();
+    this.layoutHand(frame);
     this.layoutOpponents();
-    this.layoutTalon();
-    this.layoutBeatenPile();
-    this.layoutTable();
+    this.layoutTalon(frame);
+    this.layoutBeatenPile(frame);
+    this.layoutTable(frame, span);
     this.layoutPlates();
     const s = uiScale();
     for (const card of this.cards) {
@@ -276,60 +286,83 @@ export class TableWorld extends SceneNode {
     this.refreshPlayableMarks();
   }
 
-  private cardsAt(place: number): CardComponent[] {
-    return this.cards.filter((card) => card.player === place);
+  /** Puts every card into the list of its place, in deck order; the lists are kept between relayouts. */
+  private sortPlaces(): void {
+    for (const list of this.places) list.length = 0;
+    for (const card of this.cards) this.places[this.placeIndex(card.player)]?.push(card);
   }
 
-  layoutHand(): void {
+  /** Hands of relative seats 1..n are lists 1..n; then the talon, the table and the beaten pile. */
+  private placeIndex(code: number): number {
+    if (code >= 1 && code <= this.players) return code;
+    if (code === placeTalon) return this.players + 1;
+    if (code === placeTable) return this.players + 2;
+    if (code === placeBeaten) return this.players + 3;
+    return 0;
+  }
+
+  private placed(code: number): CardComponent[] {
+    return this.places[this.placeIndex(code)];
+  }
+
+  layoutHand(frame: VerticalFrame = this.verticalFrame()): void {
     const s = uiScale();
-    const hand = this.cardsAt(placeOwnHand).sort(handCardOrder(this.table, this.trumpSuit));
+    const hand = this.placed(placeOwnHand).sort(handCardOrder(this.table, this.trumpSuit));
     const placement = placeHand(hand, this.canvasWidth, s);
-    const y = this.verticalFrame().handY;
-    hand.forEach((card, j) => {
-      if (card.activeMove !== undefined) return;
+    const y = frame.handY;
+    for (let j = 0; j < hand.length; j++) {
+      const card = hand[j];
+      if (card.activeMove !== undefined) continue;
       card.setHandScale(true);
       card.faceDown = false;
-      card.updateOpacity();
       card.setPosition(placement.xs[j], y);
       card.baseY = y;
       card.hitWidth = placement.hitWidths[j];
       card.priority = (j + 1) * 10;
-    });
+    }
     const lifted = this.committedCard ?? this.pendingChoiceCard ?? this.hoveredCard;
     if (lifted !== undefined && lifted.player === placeOwnHand) lifted.setLifted(true);
   }
 
   layoutOpponents(): void {
     const s = uiScale();
-    const centres = this.seatCentres;
-    const halfSlot = this.canvasWidth / (this.players - 1) / 2;
-    for (let r = 2; r <= this.players; r++) {
-      const fan = this.cardsAt(r);
-      // The badge follows the last card's scale, which a card in flight keeps.
-      const last = fan.at(-1);
-      const lastScale = last?.activeMove !== undefined ? last.cardScale : opponentCardScale;
-      const placement = opponentFan(fan.length, centres[r - 2], halfSlot, s, lastScale);
-      fan.forEach((card, j) => {
-        if (card.activeMove !== undefined) return;
+    const width = this.canvasWidth;
+    const n = this.players;
+    const halfSlot = width / (n - 1) / 2;
+    const y = fanTop(s);
+    for (let r = 2; r <= n; r++) {
+      const fan = this.placed(r);
+      const count = fan.length;
+      const step = fanStep(count, halfSlot, s);
+      const left = fanLeft(count, (width / n) * (r - 1), step, s);
+      for (let j = 0; j < count; j++) {
+        const card = fan[j];
+        if (card.activeMove !== undefined) continue;
         card.setHandScale(false);
         card.faceDown = true;
-        card.updateOpacity();
-        card.setPosition(placement.xs[j], placement.y);
-        card.baseY = placement.y;
+        card.setPosition(left + j * step, y);
+        card.baseY = y;
         card.priority = j;
-      });
-      const badge = placement.badge;
-      if (badge !== undefined) this.countBadges[r - 1].setPosition(badge.x, badge.y);
+      }
+      if (count === 0) continue;
+      // The badge follows the last card's scale, which a card in flight keeps.
+      const last = fan[count - 1];
+      const lastScale = last.activeMove !== undefined ? last.cardScale : opponentCardScale;
+      this.countBadges[r - 1].setPosition(
+        fanBadgeX(count, left, step, halfSlot, s, lastScale),
+        fanBadgeY(s, lastScale),
+      );
     }
   }
 
-  layoutTalon(): void {
-    const talon = this.cardsAt(placeTalon).sort((a, b) => a.slot - b.slot);
-    if (talon.length === 0) return;
-    const { position, trumpCard } = talonPlacement(this.tableBand(), uiScale());
-    const stack = pileStack(talon.length, position);
-    talon.forEach((card, j) => {
-      if (card.activeMove !== undefined) return;
+  layoutTalon(frame: VerticalFrame = this.verticalFrame()): void {
+    const talon = this.placed(placeTalon).sort(bySlot);
+    const count = talon.length;
+    if (count === 0) return;
+    const { position, trumpCard } = talonPlacement(frame, uiScale());
+    for (let j = 0; j < count; j++) {
+      const card = talon[j];
+      if (card.activeMove !== undefined) continue;
       card.setCardScale(smallCardScale);
       card.priority = j;
       if (j === 0) {
@@ -338,49 +371,59 @@ export class TableWorld extends SceneNode {
         card.setPosition(trumpCard.x, trumpCard.y);
         card.baseY = trumpCard.y;
       } else {
+        const d = stackOffset(count, j);
         card.angle = 0;
         card.faceDown = true;
-        card.setPosition(stack[j].x, stack[j].y);
-        card.baseY = stack[j].y;
-        card.shown = stack[j].shown;
+        card.setPosition(position.x - d, position.y - d);
+        card.baseY = position.y - d;
+        card.shown = stackShows(count, j);
       }
-      card.updateOpacity();
-    });
+    }
     this.talonPosition = position;
   }
 
-  layoutBeatenPile(): void {
-    this.beatenPilePosition = beatenPilePlacement(this.canvasWidth, this.tableBand(), uiScale());
-    const pile = this.cardsAt(placeBeaten);
-    const stack = pileStack(pile.length, this.beatenPilePosition);
-    pile.forEach((card, j) => {
-      if (card.activeMove !== undefined) return;
+  layoutBeatenPile(frame: VerticalFrame = this.verticalFrame()): void {
+    const at = beatenPilePlacement(this.canvasWidth, frame, uiScale());
+    this.beatenPilePosition = at;
+    const pile = this.placed(placeBeaten);
+    const count = pile.length;
+    for (let j = 0; j < count; j++) {
+      const card = pile[j];
+      if (card.activeMove !== undefined) continue;
+      const d = stackOffset(count, j);
       card.angle = 0;
       card.setCardScale(smallCardScale);
       card.faceDown = true;
       card.priority = j;
-      card.setPosition(stack[j].x, stack[j].y);
-      card.baseY = stack[j].y;
-      card.shown = stack[j].shown;
-      card.updateOpacity();
-    });
+      card.setPosition(at.x - d, at.y - d);
+      card.baseY = at.y - d;
+      card.shown = stackShows(count, j);
+    }
   }
 
-  layoutTable(): void {
-    const onTable = this.cardsAt(placeTable).sort((a, b) => a.slot - b.slot);
+  layoutTable(frame: VerticalFrame = this.verticalFrame(), span: Span = this.tableSpan()): void {
+    const onTable = this.placed(placeTable).sort(bySlot);
     if (onTable.length === 0) {
-      this.arrangement = { ...this.arrangement, tableScale: 1 };
+      if (this.arrangement.tableScale !== 1) this.arrangement = { ...this.arrangement, tableScale: 1 };
       return;
     }
+    const s = uiScale();
     const pairs = Math.floor(onTable[onTable.length - 1].slot / 2) + 1;
-    this.arrangement = arrangeTable(pairs, this.tableBand(), this.tableSpan(), uiScale());
+    this.arrangement = arrangeTable(pairs, frame, span, s);
     for (const card of onTable) {
       card.angle = 0;
       card.setCardScale(this.tableScale);
       card.faceDown = false;
-      card.updateOpacity();
       if (card.activeMove !== undefined) continue;
-      const at = this.tablePairPosition(Math.floor(card.slot / 2), pairs, card.slot % 2 === 1);
+      const at = tablePairPosition(
+        Math.floor(card.slot / 2),
+        pairs,
+        card.slot % 2 === 1,
+        this.arrangement,
+        frame,
+        span,
+        s,
+      );
       card.setPosition(at.x, at.y);
       card.baseY = at.y;
       card.priority = card.slot + 100;
@@ -424,11 +467,11 @@ export class TableWorld extends SceneNode {
     const highlight = this.table.highlightPlayable;
     const prompt = this.prompt;
     const mark = highlight && !this.busy && prompt !== undefined;
-    for (const card of this.cardsAt(placeOwnHand)) {
+    for (const card of this.cards) {
+      if (card.player !== placeOwnHand) continue;
       if (highlight && this.tableHeldValue) card.dimmed = true;
       else if (mark && prompt !== undefined) card.dimmed = !offers(prompt, this.modelCard(card));
       else card.dimmed = false;
-      card.updateOpacity();
     }
   }
 
@@ -452,7 +495,6 @@ export class TableWorld extends SceneNode {
       component.slot = slot;
       if (resetAngle) component.angle = 0;
       component.shown = true;
-      component.updateOpacity();
       placed.add(component);
     };
     for (let j = 0; j < this.players && j < snapshot.hands.length; j++) {
@@ -473,7 +515,6 @@ export class TableWorld extends SceneNode {
       component.slot = 0;
       component.angle = 0;
       component.shown = true;
-      component.updateOpacity();
     }
     this.updateSeatRoles(snapshot);
     this.relayout();
@@ -580,6 +621,8 @@ export class TableWorld extends SceneNode {
     this.input.resolveChoice(transfer);
   }
 }
+
+const bySlot = (a: CardComponent, b: CardComponent) => a.slot - b.slot;
 
 function suitNumberOfSuit(suit: Card['suit']): number {
   return ['spades', 'clubs', 'diamonds', 'hearts'].indexOf(suit) + 1;
