@@ -66,8 +66,9 @@ interface Entry {
   overlay: Sprite | undefined;
   key: string;
   imageKey: RgbaImage | undefined;
-  /** The gradient's own texture (a felt's). */
+  /** The gradient's and its image's own textures (a felt's). */
   gradient: Texture | undefined;
+  grain: Texture | undefined;
 }
 
 /**
@@ -75,21 +76,30 @@ interface Entry {
  * destroying it frees the GPU texture and the canvas's pixels.
  */
 function ownTexture(canvas: HTMLCanvasElement): Texture {
-  return new Texture({ source: new CanvasSource({ resource: canvas }) });
+  const texture = new Texture({ source: new CanvasSource({ resource: canvas }) });
+  canvasOf.set(texture, canvas);
+  return texture;
 }
 
 function releaseTexture(texture: Texture): void {
-  const canvas = texture.source.resource as HTMLCanvasElement;
+  const canvas = canvasOf.get(texture);
   texture.destroy(true);
-  canvas.width = 0;
-  canvas.height = 0;
+  if (canvas !== undefined) {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
 }
+
+/** The canvas under each texture made by `ownTexture`. */
+const canvasOf = new WeakMap<Texture, HTMLCanvasElement>();
 
 /** Destroys an entry's containers and the canvases it drew for itself. */
 function releaseEntry(entry: Entry): void {
-  if (entry.overlay !== undefined) releaseTexture(entry.overlay.texture);
+  // A parent's destroy may have taken this container and its sprites already: the entry keeps
+  // its own textures.
+  if (!entry.container.destroyed) entry.container.destroy({ children: true });
   if (entry.gradient !== undefined) releaseTexture(entry.gradient);
-  entry.container.destroy({ children: true });
+  if (entry.grain !== undefined) releaseTexture(entry.grain);
 }
 
 function imageCanvas(image: RgbaImage): HTMLCanvasElement {
@@ -174,6 +184,7 @@ export class PixiSceneRenderer {
         key: '',
         imageKey: undefined,
         gradient: undefined,
+        grain: undefined,
       };
       this.entries.set(node, entry);
     }
@@ -283,13 +294,13 @@ export class PixiSceneRenderer {
     const image = node.drawnImage;
     if (image !== entry.imageKey) {
       entry.imageKey = image;
-      if (entry.overlay !== undefined) {
-        releaseTexture(entry.overlay.texture);
-        entry.overlay.destroy();
-      }
+      entry.overlay?.destroy();
       entry.overlay = undefined;
+      if (entry.grain !== undefined) releaseTexture(entry.grain);
+      entry.grain = undefined;
       if (image !== undefined) {
-        const overlay = new Sprite(ownTexture(imageCanvas(image)));
+        entry.grain = ownTexture(imageCanvas(image));
+        const overlay = new Sprite(entry.grain);
         overlay.zIndex = -0.5;
         entry.overlay = overlay;
         entry.container.addChild(overlay);

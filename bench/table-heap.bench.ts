@@ -1,0 +1,83 @@
+// The page's heap on a phone after 2 and after 20 new games in a row, each played to its first
+// prompt and left for the menu: memory that a game leaves behind shows as growth between the two.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { launchBrowser, phone } from '../e2e/harness';
+import { Finger } from '../e2e/touch';
+
+const repo = new URL('..', import.meta.url).pathname;
+const outDir = mkdtempSync(join(tmpdir(), 'morvik-heap-'));
+await build({ root: repo, logLevel: 'silent', build: { outDir, emptyOutDir: true, minify: false } });
+const server = await preview({
+  root: repo,
+  logLevel: 'silent',
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+});
+
+/** The heap in use after two full collections, in MiB. */
+async function heapMiB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+/** A new game from the menu, shown until the human's first prompt, then left for the menu. */
+async function oneGame(page: Page, finger: Finger): Promise<void> {
+  await finger.tapOn(page.getByTestId('menu-newGame'));
+  await page.getByTestId('action-controls').waitFor({ timeout: 30_000 });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('menu-newGame').waitFor();
+  await page.getByTestId('game-page').waitFor({ state: 'detached' });
+}
+
+const browser = await launchBrowser();
+try {
+  const context = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const finger = await Finger.on(page);
+  page.on('pageerror', (e) => console.log('PAGEERROR', e.stack));
+  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
+  await page.goto(server.resolvedUrls!.local[0]);
+  await page.getByTestId('menu-settings').waitFor();
+  await page.evaluate(() => {
+    const values: Record<string, unknown> = {
+      ai_difficulty: 'easy',
+      set_animation_speed: 'instant',
+      set_tutorial_mode: false,
+      set_confirm_quit: false,
+      set_first_move: 'alwaysPlayer',
+      menu_swipe_hint_seen: true,
+    };
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`morvik:${key}`, JSON.stringify(value));
+  });
+  await page.reload();
+  await page.getByTestId('menu-newGame').waitFor();
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 });
+  console.log(`phone 390 x 844 at ratio 3; heap in use after a full collection`);
+  console.log(`menu, before any game: ${(await heapMiB(cdp)).toFixed(2)} MiB`);
+  const figures: number[] = [];
+  for (let game = 1; game <= 20; game++) {
+    await oneGame(page, finger).catch(async (error) => {
+      console.log(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => `${e.getAttribute('data-route')} ${(e as HTMLElement).style.visibility} ${(e as HTMLElement).style.animation} ${e.hasAttribute('inert')} ${e.getAttribute('style')}`).join('\n')));
+      await page.screenshot({ path: '/tmp/heap-fail.png' });
+      throw error;
+    });
+    if ([2, 5, 10, 15, 20].includes(game)) {
+      const mib = await heapMiB(cdp);
+      figures.push(mib);
+      console.log(`menu, after ${game} new games: ${mib.toFixed(2)} MiB`);
+    }
+  }
+  console.log(`growth from 2 to 20 games: ${((figures[1] - figures[0]) / 18).toFixed(3)} MiB a game`);
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+}
