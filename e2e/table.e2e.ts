@@ -137,6 +137,8 @@ declare function scripted(): {
   choiceOpen(): boolean;
   backdropClicks(): number;
   framesDrawn(): number;
+  artLoads(): number;
+  canvasRatio(): number;
   effectsRunning(): boolean;
 };
 
@@ -307,6 +309,31 @@ describe('touch on the table of a phone', () => {
     },
     60_000,
   );
+
+  it('follows a change of the device pixel ratio with the canvas and the card art', async () => {
+    const t = await scriptedTable('lead');
+    expect(await t.page.evaluate(() => [scripted().canvasRatio(), scripted().artLoads()])).toEqual([3, 1]);
+    const { width, height } = phone.viewport!;
+    await t.cdp.send('Emulation.setDeviceMetricsOverride', {
+      width,
+      height,
+      deviceScaleFactor: 2,
+      mobile: true,
+    });
+    // The screen's next frame tells the page of the new ratio.
+    await t.cdp.send('Page.captureScreenshot');
+    await waitFor(
+      t.page,
+      () => (scripted().canvasRatio() === 2 ? true : null),
+      undefined,
+      'the canvas at ratio 2',
+    );
+    expect(await t.page.evaluate(() => scripted().artLoads())).toBe(2);
+    await t.touch([await t.spot('9♠')]);
+    await t.repliesAtLeast(1);
+    expect(t.errors).toEqual([]);
+    await t.context.close();
+  }, 60_000);
 
   it('draws frames while a card flies, and the page runs no animation-frame callback in 2 s of the still table after it', async () => {
     const t = await scriptedTable('defend');

@@ -31,17 +31,17 @@ async function loadTableFonts(languageCode: string): Promise<void> {
   }
 }
 
-/** Calls back once each time the device pixel ratio changes (another screen, a zoom). */
+/** Calls back each time the device pixel ratio changes (another screen, a zoom). */
 function watchPixelRatio(changed: (ratio: number) => void): () => void {
   let query: MediaQueryList | undefined;
   const arm = () => {
     query = matchMedia(`(resolution: ${globalThis.devicePixelRatio || 1}dppx)`);
     query.addEventListener('change', fire, { once: true });
   };
-  const fire = () => {
+  function fire() {
     arm();
     changed(globalThis.devicePixelRatio || 1);
-  };
+  }
   arm();
   return () => query?.removeEventListener('change', fire);
 }
