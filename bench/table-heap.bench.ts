@@ -10,7 +10,7 @@ import { Finger } from '../e2e/touch';
 
 const repo = new URL('..', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'morvik-heap-'));
-await build({ root: repo, logLevel: 'silent', build: { outDir, emptyOutDir: true, minify: false } });
+await build({ root: repo, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
 const server = await preview({
   root: repo,
   logLevel: 'silent',
@@ -18,13 +18,23 @@ const server = await preview({
   preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
 });
 
-/** The heap in use after two full collections, in MiB. */
-async function heapMiB(cdp: CDPSession): Promise<number> {
+interface Memory {
+  /** The JavaScript heap in use, in MiB. */
+  readonly heap: number;
+  /** Live DOM nodes, detached ones included: a canvas kept by a cache stays one. */
+  readonly nodes: number;
+}
+
+/** The page's memory after two full collections. */
+async function memory(cdp: CDPSession): Promise<Memory> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 2 ** 20;
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize / 2 ** 20, nodes };
 }
+
+const shown = (m: Memory) => `${m.heap.toFixed(2)} MiB of heap, ${m.nodes} DOM nodes`;
 
 /** A new game from the menu, shown until the human's first prompt, then left for the menu. */
 async function oneGame(page: Page, finger: Finger): Promise<void> {
@@ -41,8 +51,6 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const finger = await Finger.on(page);
-  page.on('pageerror', (e) => console.log('PAGEERROR', e.stack));
-  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
   await page.goto(server.resolvedUrls!.local[0]);
   await page.getByTestId('menu-settings').waitFor();
   await page.evaluate(() => {
@@ -61,21 +69,20 @@ try {
   await page.getByTestId('menu-newGame').waitFor();
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 });
   console.log(`phone 390 x 844 at ratio 3; heap in use after a full collection`);
-  console.log(`menu, before any game: ${(await heapMiB(cdp)).toFixed(2)} MiB`);
-  const figures: number[] = [];
+  console.log(`menu, before any game: ${shown(await memory(cdp))}`);
+  const figures: Memory[] = [];
   for (let game = 1; game <= 20; game++) {
-    await oneGame(page, finger).catch(async (error) => {
-      console.log(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => `${e.getAttribute('data-route')} ${(e as HTMLElement).style.visibility} ${(e as HTMLElement).style.animation} ${e.hasAttribute('inert')} ${e.getAttribute('style')}`).join('\n')));
-      await page.screenshot({ path: '/tmp/heap-fail.png' });
-      throw error;
-    });
-    if ([2, 5, 10, 15, 20].includes(game)) {
-      const mib = await heapMiB(cdp);
-      figures.push(mib);
-      console.log(`menu, after ${game} new games: ${mib.toFixed(2)} MiB`);
+    await oneGame(page, finger);
+    if (game === 2 || game === 20) {
+      const m = await memory(cdp);
+      figures.push(m);
+      console.log(`menu, after ${game} new games: ${shown(m)}`);
     }
   }
-  console.log(`growth from 2 to 20 games: ${((figures[1] - figures[0]) / 18).toFixed(3)} MiB a game`);
+  const [two, twenty] = figures;
+  console.log(
+    `from 2 to 20 games: ${((twenty.heap - two.heap) / 18).toFixed(3)} MiB and ${((twenty.nodes - two.nodes) / 18).toFixed(1)} DOM nodes a game`,
+  );
   await context.close();
 } finally {
   await browser.close();
