@@ -252,6 +252,17 @@ describe('the app on a phone, by touch', () => {
       await page.getByTestId('choice').waitFor();
       await page.waitForTimeout(400);
       expect(await page.getByTestId('choice').count()).toBe(1);
+      // The question is modal to the keyboard too: focus inside it, Take beneath it inert.
+      const focusInChoice = () =>
+        page.evaluate(() => document.activeElement?.closest('[data-testid="choice"]') !== null);
+      expect(await focusInChoice()).toBe(true);
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await focusInChoice(), `focus after ${key}`).toBe(true);
+      }
+      expect(await page.getByTestId('action-take').evaluate((take) => take.closest('[inert]') !== null)).toBe(
+        true,
+      );
       await finger.coolDown();
       await finger.tapOn(page.getByRole('button', { name: 'Cancel' }));
       await page.getByTestId('choice').waitFor({ state: 'detached' });
