@@ -1,7 +1,11 @@
 // How long the table's relayout takes: it runs after every match event, over every card of the deck.
+
+import type { MatchEvent } from '../src/engine/match-messages';
 import { FakeScheduler } from '../src/platform/fake-scheduler';
+import { consoleLogger } from '../src/platform/logger';
 import { EventBroadcaster } from '../src/table/observable-value';
 import type { PlayerIntent } from '../src/table/player-intent';
+import { TableMotion } from '../src/table/table-motion';
 import { eventOf, FakeSettings, RecordingFeedback, snapshotOf } from '../src/table/table-test-kit';
 import { TableWorld } from '../src/table/table-world';
 
@@ -14,8 +18,6 @@ function world(players: number, deckCardCount: number): TableWorld {
     moveEvent: new EventBroadcaster<PlayerIntent>(),
     onlineTable: false,
     settings: new FakeSettings(),
-    feedback: new RecordingFeedback(),
-    scheduler: new FakeScheduler(),
   });
   w.setCanvasSize(892, 412);
   w.buildCardComponents();
@@ -37,8 +39,20 @@ function measure(label: string, w: TableWorld, rounds: number): void {
   );
 }
 
+/** Lays the dealt snapshot out on the world, as a match's deal does. */
+function deal(w: TableWorld, event: MatchEvent): void {
+  new TableMotion(
+    w,
+    new FakeSettings(),
+    new RecordingFeedback(),
+    new FakeScheduler(),
+    consoleLogger,
+  ).animateEvent(event, true);
+}
+
 const six = world(6, 52);
-six.animateEvent(
+deal(
+  six,
   eventOf(
     'deal',
     snapshotOf({
@@ -61,15 +75,14 @@ six.animateEvent(
       talon: 'A♠ A♣ A♦ A♥ K♥',
     }),
   ),
-  true,
 );
 measure('6 seats, 52 cards, 6 pairs on the table', six, 5000);
 const two = world(2, 36);
-two.animateEvent(
+deal(
+  two,
   eventOf(
     'deal',
     snapshotOf({ hands: ['6♠ 7♠ 8♠ 9♠ 10♠ J♠', '6♣ 7♣ 8♣ 9♣ 10♣ J♣'], talon: '6♥ 7♥ 8♥ 9♥ 10♥ J♥ Q♥' }),
   ),
-  true,
 );
 measure('2 seats, 36 cards, empty table', two, 5000);

@@ -236,7 +236,8 @@ export function requestFor(intent: OnlineIntent): ClientMessage {
 
 /** The table game as the adapter's starter sees it. */
 export interface OnlineTableHost {
-  readonly world: OnlineTableWorld;
+  readonly world: Omit<OnlineTableWorld, 'cancelPendingPlay'>;
+  readonly input: { cancelPendingPlay(): void };
   readonly rules: { readonly players: number; readonly deckSize: DeckSize };
   readonly humanSeat: number;
   readonly stalled: { value: boolean };
@@ -253,7 +254,7 @@ export function networkGameplayStarter(
 ): (game: OnlineTableHost) => NetworkGameplay {
   return (game) =>
     new NetworkGameplay({
-      world: game.world,
+      world: onlineTableWorld(game),
       client,
       deckCardCount: DeckSize[game.rules.deckSize].cards,
       ownSeat: game.humanSeat,
@@ -265,4 +266,22 @@ export function networkGameplayStarter(
       scheduler,
       logger,
     });
+}
+
+/** The world and the input of the table, as one view for the adapter. */
+function onlineTableWorld(game: OnlineTableHost): OnlineTableWorld {
+  const { world, input } = game;
+  return {
+    get busy() {
+      return world.busy;
+    },
+    set busy(value: boolean) {
+      world.busy = value;
+    },
+    plates: world.plates,
+    moveEvent: world.moveEvent,
+    cancelPendingPlay: () => input.cancelPendingPlay(),
+    refreshPlayableMarks: () => world.refreshPlayableMarks(),
+    relayout: () => world.relayout(),
+  };
 }

@@ -30,15 +30,15 @@ afterEach(async () => {
 
 /** Answers a prompt on the table as a player would: a card the prompt offers, else take or pass. */
 function answer(table: TableGame, prompt: TurnPrompt): void {
-  const world = table.world;
+  const { world, input } = table;
   const card = prompt.playable[0] ?? prompt.transfers[0];
   if (card === undefined) {
-    if (prompt.canTake) world.take();
-    else world.pass();
+    if (prompt.canTake) input.take();
+    else input.pass();
     return;
   }
   expect(offers(prompt, card)).toBe(true);
-  world.selectCard(world.cardFor(card));
+  input.selectCard(world.cardFor(card));
   // A card that both beats and transfers waits for the choice.
   if (table.choiceCard.value !== undefined) table.resolveBeatOrTransfer(false);
 }

@@ -107,7 +107,7 @@ describe('a failed resume', () => {
     // The autosave of the lead that came before the failure.
     expect((await loadSavedMatch(kit.store, kit.logger))?.attacks).toEqual([card('6♣')]);
     game.remove();
-    game.setUndoPoint(picture);
+    game.undoControl.set(picture);
     await game.saveWriterFor()?.settled();
     expect(await kit.store.get(matchKeys.undoPoint)).toBeUndefined();
   });

@@ -95,7 +95,7 @@ describe('view-step queue', () => {
     game.queueMatchEvent(eventOf('lead', led, 1, '6♣'));
     game.queuePrompt(promptOf(led, { phase: 'throwIn', canPass: true }));
     await run(kit);
-    game.world.pass();
+    game.input.pass();
     game.queueMatchEvent(eventOf('sweep', swept));
     await run(kit);
     expect(game.overlays.isActive('continue')).toBe(false);
@@ -180,11 +180,11 @@ describe('human moves and undo', () => {
     game.queuePrompt(promptOf(led, { phase: 'defend', playable: 'A♦', canTake: true }));
     await run(kit);
     expect(game.overlays.isActive('actions')).toBe(true);
-    game.world.selectCard(game.world.cardFor(card('A♦')));
+    game.input.selectCard(game.world.cardFor(card('A♦')));
     await settle();
     const engine = kit.engines[0];
     expect(engine.replies).toEqual([{ kind: 'play', card: card('A♦') }]);
-    expect(game.undoPoint).toBe(led);
+    expect(game.undoControl.point).toBe(led);
     expect(game.undoAvailable.value).toBe(true);
     expect(game.overlays.isActive('actions')).toBe(false);
     await game.saveWriterFor()?.settled();
@@ -192,9 +192,9 @@ describe('human moves and undo', () => {
       savedMatchToText(savedMatchFromSnapshot(0, game.rules, led)),
     );
 
-    game.humanMoveChosen(PlayerIntent('take'));
-    game.humanMoveChosen(PlayerIntent('pass'));
-    game.humanMoveChosen(undefined);
+    game.humanMoves.humanMoveChosen(PlayerIntent('take'));
+    game.humanMoves.humanMoveChosen(PlayerIntent('pass'));
+    game.humanMoves.humanMoveChosen(undefined);
     expect(engine.replies.slice(1)).toEqual([{ kind: 'take' }, { kind: 'pass' }]);
   });
 
@@ -204,11 +204,11 @@ describe('human moves and undo', () => {
     game.queueMatchEvent(eventOf('deal', dealt));
     game.queuePrompt(promptOf(dealt, { playable: '6♠' }));
     await run(kit);
-    game.world.selectCard(game.world.cardFor(card('6♠')));
-    expect(game.undoPoint).toBe(dealt);
+    game.input.selectCard(game.world.cardFor(card('6♠')));
+    expect(game.undoControl.point).toBe(dealt);
     game.queuePrompt(promptOf(swept, { playable: '9♠' }));
     await run(kit);
-    expect(game.undoPoint).toBeUndefined();
+    expect(game.undoControl.point).toBeUndefined();
     await game.saveWriterFor()?.settled();
     expect(await store.get(matchKeys.undoPoint)).toBeUndefined();
   });
@@ -219,7 +219,7 @@ describe('human moves and undo', () => {
     game.queueMatchEvent(eventOf('deal', dealt));
     game.queuePrompt(promptOf(dealt, { playable: '6♠' }));
     await run(kit);
-    game.world.selectCard(game.world.cardFor(card('6♠')));
+    game.input.selectCard(game.world.cardFor(card('6♠')));
     game.queueMatchEvent(eventOf('lead', led, 0, '6♠'));
     kit.feedback.played.length = 0;
     await game.undo();
@@ -232,8 +232,8 @@ describe('human moves and undo', () => {
     game.queueMatchEvent(eventOf('deal', dealt));
     await run(kit);
     expect(kit.feedback.played).not.toContain('shuffle.mp3');
-    expect(game.undoPoint).toBeUndefined();
-    expect(game.undoRestarting).toBe(false);
+    expect(game.undoControl.point).toBeUndefined();
+    expect(game.undoControl.restarting).toBe(false);
   });
 
   it('opens the choice for a card that beats and transfers, and Cancel sends nothing', async () => {
@@ -242,13 +242,13 @@ describe('human moves and undo', () => {
     game.queueMatchEvent(eventOf('deal', dealt));
     game.queuePrompt(promptOf(led, { phase: 'defend', playable: '6♠', transfers: '6♠' }));
     await run(kit);
-    game.world.selectCard(game.world.cardFor(card('6♠')));
+    game.input.selectCard(game.world.cardFor(card('6♠')));
     expect(game.choiceCard.value).toBe(card('6♠'));
     expect(game.overlays.isActive('choice')).toBe(true);
     game.cancelChoice();
     expect(game.overlays.isActive('choice')).toBe(false);
     expect(kit.engines[0].replies).toEqual([]);
-    game.world.selectCard(game.world.cardFor(card('6♠')));
+    game.input.selectCard(game.world.cardFor(card('6♠')));
     game.resolveBeatOrTransfer(true);
     expect(kit.engines[0].replies).toEqual([{ kind: 'transfer', card: card('6♠') }]);
   });
@@ -310,7 +310,7 @@ describe('end of the match', () => {
     game.queueMatchEvent(eventOf('deal', dealt));
     game.queuePrompt(promptOf(dealt, { playable: '6♠' }));
     await run(kit);
-    game.world.selectCard(game.world.cardFor(card('6♠')));
+    game.input.selectCard(game.world.cardFor(card('6♠')));
     await game.saveWriterFor()?.settled();
     const undoPoint = await store.get(matchKeys.undoPoint);
     expect(undoPoint).toBeDefined();
@@ -335,7 +335,7 @@ describe('end of the match', () => {
     await run(kit);
     game.remove();
     await run(kit);
-    expect(game.draining).toBe(false);
+    expect(game.steps.draining).toBe(false);
   });
 });
 
@@ -358,7 +358,7 @@ describe('loading', () => {
     expect(start.seed).toBe(1_700_000_000_123_456 % 2 ** 31);
     game.queueMatchEvent(eventOf('deal', led));
     await settle();
-    expect(game.undoPoint?.boutIndex).toBe(dealt.boutIndex);
+    expect(game.undoControl.point?.boutIndex).toBe(dealt.boutIndex);
     expect(game.overlays.isActive('tutorial')).toBe(false);
     expect(kit.feedback.played).not.toContain('shuffle.mp3');
   });
@@ -485,7 +485,7 @@ describe('online game', () => {
     game.queueMatchEvent(eventOf('deal', snapshotOf({ hands: ['6♣', ''], talon: '' })));
     await settle();
     expect(game.overlays.isActive('finish')).toBe(false);
-    game.humanMoveChosen(PlayerIntent('take'));
+    game.humanMoves.humanMoveChosen(PlayerIntent('take'));
     expect(game.canUndo()).toBe(false);
   });
 });

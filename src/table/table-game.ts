@@ -1,6 +1,8 @@
 /**
  * The game object of one match on the table: the link to the match worker (or the online
- * adapter), the world, the queue of view steps and the values the page's overlays read.
+ * adapter), the world with the motion and the input that act on it, and the values the page's
+ * overlays read. Each match message becomes a view step that shows it; the queue, undo, the
+ * finishers, the continue notice and the human's moves are their own modules.
  */
 
 import type { AIDifficulty } from '../engine/ai-difficulty';
@@ -8,41 +10,42 @@ import type { Card } from '../engine/cards';
 import { DeckSize } from '../engine/cards';
 import type { EngineProxy } from '../engine/engine-proxy';
 import type { GameRules } from '../engine/game-rules';
-import {
-  type MatchEvent,
-  type MatchResult,
-  type MatchStart,
-  seatIsOut,
-  type TableSnapshot,
-  type TurnPrompt,
+import type {
+  MatchEvent,
+  MatchResult,
+  MatchStart,
+  TableSnapshot,
+  TurnPrompt,
+  TurnReply,
 } from '../engine/match-messages';
 import { loadMatchSeed, loadUndoPoint } from '../engine/save-store';
 import { SaveWriter } from '../engine/save-writer';
 import { type SavedMatch, savedMatchFromSnapshot } from '../engine/saved-match';
-import type { TimerHandle } from '../platform/clock';
 import { errorText } from '../platform/logger';
 import type { AppLanguage } from '../settings/settings-enums';
 import { appLocale } from '../texts/language-choice';
 import { localeName } from '../texts/locale';
 import { initialSeatNames } from '../texts/seat-names';
-import { placeTable } from './card-places';
+import { type BoutSummary, ContinueNotice } from './continue-notice';
 import { FeltComponent } from './felt';
+import { finishersAfter, humanOutWhileOthersPlay } from './finishers';
+import { HumanMoves } from './human-moves';
+import { LanguageArt } from './language-art';
 import { EventBroadcaster, ObservableValue } from './observable-value';
-import { intentCard, type PlayerIntent, replyFor } from './player-intent';
+import type { PlayerIntent } from './player-intent';
 import { type OverlayName, OverlaySet } from './scene/overlays';
 import { SceneNode } from './scene/scene-node';
 import { baseSeconds, pacingMsOf, speedFactorOf } from './speed';
+import { TableInput } from './table-input';
+import { TableMotion } from './table-motion';
 import type { TableGameServices } from './table-services';
+import type { TableSettings } from './table-settings';
+import { TableUndo } from './table-undo';
 import { TableWorld } from './table-world';
+import { type ViewStep, ViewStepQueue } from './view-step-queue';
 
-/** What the "continue" overlay shows after a bout. */
-export interface BoutSummary {
-  readonly beatenOff: boolean;
-  readonly takerName: string;
-  readonly youTake: boolean;
-}
-
-export const sweepSummary: BoutSummary = Object.freeze({ beatenOff: true, takerName: '', youTake: false });
+export type { BoutSummary } from './continue-notice';
+export { sweepSummary } from './continue-notice';
 
 export type LoadStage = 'created' | 'art' | 'board' | 'wiring' | 'model' | 'starting';
 
@@ -50,33 +53,6 @@ export type LoadStage = 'created' | 'art' | 'board' | 'wiring' | 'model' | 'star
 export interface OnlineGameplay {
   enqueueServerMessage(message: unknown): void;
   dispose(): void;
-}
-
-export type ViewStep = () => Promise<void>;
-
-interface Waiter {
-  readonly promise: Promise<void>;
-  complete(): void;
-  readonly completed: boolean;
-}
-
-function waiter(): Waiter {
-  let resolve!: () => void;
-  let completed = false;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return {
-    promise,
-    complete() {
-      if (completed) return;
-      completed = true;
-      resolve();
-    },
-    get completed() {
-      return completed;
-    },
-  };
 }
 
 export interface LocalGameOptions {
@@ -107,15 +83,8 @@ export class TableGame extends SceneNode {
   readonly pendingServerMessages: unknown[] = [];
   modelsLoaded = false;
   loaded = false;
-  languageAtLoad: AppLanguage | undefined;
   firstDealSeen = false;
-  undoRestarting = false;
-  storedUndoPoint: TableSnapshot | undefined;
-  undoPoint: TableSnapshot | undefined;
-  opponentActed = false;
   finishing = false;
-  disposed = false;
-  draining = false;
   readonly overlays = new OverlaySet();
   readonly moveEvent = new EventBroadcaster<PlayerIntent>();
 
@@ -134,19 +103,22 @@ export class TableGame extends SceneNode {
   /** True while a hand card is lifted under the finger (the actions bar hides meanwhile). */
   readonly hoverActive = new ObservableValue(false);
 
-  private stepQueue: ViewStep[] = [];
-  private continueWaiter: Waiter | undefined;
-  private pauseTimer: TimerHandle | undefined;
-  private pauseWaiter: Waiter | undefined;
+  readonly steps: ViewStepQueue;
+  readonly undoControl: TableUndo;
+  readonly continueNotice: ContinueNotice;
+  readonly humanMoves: HumanMoves;
+  readonly art: LanguageArt;
   private seedValue: number | undefined;
   private saveWriterValue: SaveWriter | undefined;
   private worldValue: TableWorld | undefined;
+  private motionValue: TableMotion | undefined;
+  private inputValue: TableInput | undefined;
   private feltValue: FeltComponent | undefined;
   private engineSubscriptions: (() => void)[] = [];
   private stopSettings: (() => void) | undefined;
   private readonly startOnline: ((game: TableGame) => OnlineGameplay) | undefined;
-  private readonly onMove = (intent: PlayerIntent | undefined) => this.humanMoveChosen(intent);
-  private readonly onChoice = (intent: PlayerIntent | undefined) => this.showChoice(intent);
+  private readonly onMove = (intent: PlayerIntent | undefined) => this.humanMoves.humanMoveChosen(intent);
+  private readonly onChoice = (intent: PlayerIntent | undefined) => this.humanMoves.showChoice(intent);
 
   private constructor(
     readonly services: TableGameServices,
@@ -174,6 +146,11 @@ export class TableGame extends SceneNode {
       this.client = o.client;
       this.startOnline = o.startOnline;
     }
+    this.steps = new ViewStepQueue(services.scheduler, services.logger);
+    this.undoControl = new TableUndo(this);
+    this.continueNotice = new ContinueNotice(this);
+    this.humanMoves = new HumanMoves(this);
+    this.art = new LanguageArt(this);
   }
 
   /** A single-player match at seat 0, run by a new match worker. */
@@ -188,6 +165,14 @@ export class TableGame extends SceneNode {
 
   get isOnline(): boolean {
     return this.client !== undefined;
+  }
+
+  get disposed(): boolean {
+    return this.steps.disposed;
+  }
+
+  get settings(): TableSettings {
+    return this.services.settings;
   }
 
   get seed(): number {
@@ -205,6 +190,22 @@ export class TableGame extends SceneNode {
     return this.worldValue;
   }
 
+  get loadedWorld(): TableWorld | undefined {
+    return this.worldValue;
+  }
+
+  /** The motion of match events on the world; made with it. */
+  get motion(): TableMotion {
+    if (this.motionValue === undefined) throw new Error('The table motion is created when the game loads');
+    return this.motionValue;
+  }
+
+  /** The human's input on the world; made with it. */
+  get input(): TableInput {
+    if (this.inputValue === undefined) throw new Error('The table input is created when the game loads');
+    return this.inputValue;
+  }
+
   private createWorld(): TableWorld {
     return new TableWorld({
       players: this.rules.players,
@@ -214,9 +215,6 @@ export class TableGame extends SceneNode {
       moveEvent: this.moveEvent,
       onlineTable: this.isOnline,
       settings: this.services.settings,
-      feedback: this.services.feedback,
-      scheduler: this.services.scheduler,
-      logger: this.services.logger,
       hoverActive: this.hoverActive,
     });
   }
@@ -276,6 +274,14 @@ export class TableGame extends SceneNode {
     this.felt.setFeltSize(this.width, this.height);
     const world = this.createWorld();
     this.worldValue = world;
+    this.motionValue = new TableMotion(
+      world,
+      services.settings,
+      services.feedback,
+      services.scheduler,
+      services.logger,
+    );
+    this.inputValue = new TableInput(world, this.motionValue, services.feedback);
     world.sheetSprites = sheet;
     world.artSprites = art;
     world.setCanvasSize(this.width, this.height);
@@ -288,7 +294,7 @@ export class TableGame extends SceneNode {
     this.add(world);
     this.loadStage.value = 'wiring';
     this.loaded = true;
-    this.languageAtLoad = language;
+    this.art.languageAtLoad = language;
     this.stopSettings = services.settings.subscribe(() => void this.reloadDeckArt());
     if (services.settings.snapshot.language !== language) void this.reloadDeckArt();
     if (this.isOnline) {
@@ -296,7 +302,7 @@ export class TableGame extends SceneNode {
       return;
     }
     if (this.savedMatch !== undefined)
-      this.storedUndoPoint = await loadUndoPoint(services.store, services.logger);
+      this.undoControl.stored = await loadUndoPoint(services.store, services.logger);
     if (this.disposed) return;
     await this.startEngine();
   }
@@ -363,72 +369,46 @@ export class TableGame extends SceneNode {
 
   appLifecycleChanged(state: string): void {
     if (!this.loaded) return;
-    if (state === 'resumed') void this.world.resume();
-    else if (state === 'hidden') this.world.pause();
+    if (state === 'resumed') void this.motion.resume();
+    else if (state === 'hidden') this.motion.pause();
   }
 
+  /** Settings changed: undo may be on or off, the felt may change colour, the language too. */
   async reloadDeckArt(): Promise<void> {
     if (!this.loaded || this.disposed) return;
-    const { settings, logger } = this.services;
-    this.undoAvailable.value = this.canUndo();
+    this.undoAvailable.value = this.undoControl.canUndo();
     this.felt.setFeltSize(this.width, this.height);
-    if (settings.snapshot.language === this.languageAtLoad) {
-      this.world.relayout();
-      return;
-    }
-    const language = settings.snapshot.language;
-    this.languageAtLoad = language;
-    // A later change of language supersedes this reload: it stops after any wait.
-    const current = () => !this.disposed && settings.snapshot.language === language;
-    const locale = this.locale();
-    const name = localeName(locale);
-    await this.services.loadTexts(locale);
-    if (!current()) return;
-    this.world.refreshSeatNames();
-    try {
-      const art = await this.services.loadDeckArt(name);
-      if (current()) this.world.setDeckArt(art);
-    } catch (error) {
-      if (current()) logger.log(`Failed to reload the deck art for ${name}: ${errorText(error)}`);
-    }
+    if (this.settings.snapshot.language === this.art.languageAtLoad) this.world.relayout();
+    else await this.art.followLanguage();
   }
 
-  /** The screen's pixel ratio changed: the card art is drawn again at the new one. */
-  async pixelRatioChanged(): Promise<void> {
-    if (!this.loaded || this.disposed) return;
-    const language = this.services.settings.snapshot.language;
-    const name = localeName(this.locale());
-    try {
-      const art = await this.services.loadDeckArt(name);
-      if (!this.disposed && this.services.settings.snapshot.language === language)
-        this.world.setDeckArt(art, true);
-    } catch (error) {
-      this.services.logger.log(`Failed to redraw the deck art for ${name}: ${errorText(error)}`);
-    }
+  pixelRatioChanged(): Promise<void> {
+    return this.loaded ? this.art.pixelRatioChanged() : Promise.resolve();
   }
 
   /** Releases everything the game owns; the saved match stays stored. */
   remove(): void {
     if (this.disposed) return;
-    this.disposed = true;
-    this.stepQueue = [];
-    this.continueWaiter?.complete();
-    this.continueWaiter = undefined;
-    this.cancelPause();
+    this.steps.dispose();
+    this.continueNotice.dismiss();
     this.stopSettings?.();
     this.stopSettings = undefined;
     if (this.worldValue !== undefined) {
       this.worldValue.moveEvent.unsubscribe(this.onMove);
       this.worldValue.choiceEvent.unsubscribe(this.onChoice);
     }
-    for (const stop of this.engineSubscriptions) stop();
-    this.engineSubscriptions = [];
+    this.stopEngineStreams();
     void this.engine?.disposeEngine();
     this.saveWriterValue?.dispose();
     this.onlineAdapter?.dispose();
     for (const value of this.observables()) value.dispose();
     this.overlays.clearListeners();
     this.unmount();
+  }
+
+  private stopEngineStreams(): void {
+    for (const stop of this.engineSubscriptions) stop();
+    this.engineSubscriptions = [];
   }
 
   private observables(): ObservableValue<unknown>[] {
@@ -459,202 +439,6 @@ export class TableGame extends SceneNode {
     this.overlays.remove(name);
   }
 
-  // ---- view-step queue ----
-
-  queueMatchEvent(event: MatchEvent): void {
-    this.enqueueViewStep(() => this.applyMatchEvent(event));
-  }
-
-  queuePrompt(prompt: TurnPrompt): void {
-    this.enqueueViewStep(async () => this.applyPrompt(prompt));
-  }
-
-  queueGameResult(result: MatchResult): void {
-    this.enqueueViewStep(() => this.onMatchOver(result));
-  }
-
-  enqueueViewStep(step: ViewStep): void {
-    if (this.disposed) return;
-    this.stepQueue.push(step);
-    if (!this.draining) void this.drainViewSteps();
-  }
-
-  async drainViewSteps(): Promise<void> {
-    this.draining = true;
-    try {
-      while (this.stepQueue.length > 0 && !this.disposed) {
-        const step = this.stepQueue.shift()!;
-        try {
-          await step();
-        } catch (error) {
-          this.services.logger.log(`Failed to show a board change: ${errorText(error)}`);
-        }
-      }
-    } finally {
-      this.draining = false;
-    }
-  }
-
-  applyPrompt(prompt: TurnPrompt): void {
-    if (this.undoPoint !== undefined && this.undoPoint.boutIndex < prompt.snapshot.boutIndex)
-      this.setUndoPoint(undefined);
-    this.prompt.value = prompt;
-    this.choiceCard.value = undefined;
-    void this.saveWriterFor()?.saveSnapshot(prompt.snapshot);
-    this.world.setPrompt(prompt);
-    this.show('actions');
-  }
-
-  async applyMatchEvent(event: MatchEvent): Promise<void> {
-    const snapshot = event.snapshot;
-    this.snapshot.value = snapshot;
-    this.recordFinishers(snapshot);
-    this.updateFinishOverlay(snapshot);
-    if (event.kind !== 'gameOver') void this.saveWriterFor()?.saveSnapshot(snapshot);
-    let restoring: boolean;
-    let restoreUndo: boolean;
-    if (this.savedMatch !== undefined && !this.firstDealSeen) {
-      restoring = true;
-      restoreUndo = !this.undoRestarting;
-    } else {
-      restoring = this.undoRestarting;
-      restoreUndo = false;
-    }
-    if (event.kind === 'deal') {
-      this.firstDealSeen = true;
-      this.undoRestarting = false;
-      this.setUndoPoint(restoreUndo ? this.storedUndoPoint : undefined);
-      this.storedUndoPoint = undefined;
-      this.world.setBadgesVisible(true);
-      if (!restoring) this.maybeShowTutorial();
-    }
-    if (this.undoPoint !== undefined && this.undoPoint.boutIndex < snapshot.boutIndex)
-      this.setUndoPoint(undefined);
-    if (this.needsContinueTap(event)) {
-      await this.showContinuePrompt(event);
-      if (this.disposed) return;
-    }
-    const seconds = this.world.animateEvent(event, restoring);
-    if (event.kind === 'gameOver') {
-      this.prompt.value = undefined;
-      this.world.setPrompt(undefined);
-      void this.saveWriterFor()?.clearStoredMatch();
-    }
-    this.noteOpponentAction(event);
-    await this.pauseAfterEvent(seconds);
-  }
-
-  async onMatchOver(result: MatchResult): Promise<void> {
-    this.result.value = result;
-    this.setUndoPoint(undefined);
-    this.prompt.value = undefined;
-    this.world.setPrompt(undefined);
-    this.hide('actions');
-    this.hide('finish');
-    if (!this.finishing) await this.delay(0.9);
-    if (this.disposed) return;
-    this.world.clearCardEffects();
-    this.show('game_over');
-    this.updateOverlayBlock();
-  }
-
-  pauseAfterEvent(seconds: number): Promise<void> {
-    if (seconds <= 0 || this.finishing) return Promise.resolve();
-    const total = Math.round((seconds + baseSeconds.eventPause * this.speedFactor) * 1e6) / 1e6;
-    return this.delay(total);
-  }
-
-  /** Waits the given seconds on the scheduler; at once when removed or below a microsecond. */
-  delay(seconds: number): Promise<void> {
-    if (this.disposed || seconds < 1e-6) return Promise.resolve();
-    // An earlier timer keeps running so that its own waiter still completes.
-    const w = waiter();
-    this.pauseWaiter = w;
-    this.pauseTimer = this.services.scheduler.schedule(seconds * 1000, () => {
-      if (this.pauseWaiter === w) {
-        this.pauseTimer = undefined;
-        this.pauseWaiter = undefined;
-      }
-      w.complete();
-    });
-    return w.promise;
-  }
-
-  cancelPause(): void {
-    this.pauseTimer?.cancel();
-    this.pauseTimer = undefined;
-    const w = this.pauseWaiter;
-    this.pauseWaiter = undefined;
-    w?.complete();
-  }
-
-  // ---- undo ----
-
-  setUndoPoint(snapshot: TableSnapshot | undefined): void {
-    this.undoPoint = snapshot;
-    this.undoAvailable.value = this.canUndo();
-    void this.saveWriterFor()?.writeUndoPoint(snapshot);
-  }
-
-  canUndo(): boolean {
-    if (this.isOnline || this.undoRestarting || this.finishing) return false;
-    if (this.undoPoint === undefined || this.result.value !== undefined) return false;
-    return this.services.settings.snapshot.undoEnabled;
-  }
-
-  async undo(): Promise<void> {
-    if (!this.canUndo()) return;
-    const target = this.undoPoint!;
-    this.undoRestarting = true;
-    this.setUndoPoint(undefined);
-    this.stepQueue = [];
-    this.dismissContinue();
-    this.prompt.value = undefined;
-    this.choiceCard.value = undefined;
-    this.world.setPrompt(undefined);
-    this.hide('actions');
-    this.hide('choice');
-    this.opponentActed = false;
-    for (const stop of this.engineSubscriptions) stop();
-    this.engineSubscriptions = [];
-    const old = this.engine;
-    this.engine = undefined;
-    await old?.disposeEngine();
-    if (this.disposed) return;
-    this.engine = this.services.createEngine();
-    await this.startEngine(savedMatchFromSnapshot(this.humanSeat, this.rules, target));
-  }
-
-  // ---- finishers, finish overlay, tutorial ----
-
-  recordFinishers(snapshot: TableSnapshot): void {
-    if (snapshot.talonCount !== 0) return;
-    const order = [...this.outOrder.value];
-    let added = false;
-    for (let j = 0; j < this.rules.players && j < snapshot.hands.length; j++) {
-      if (snapshot.hands[j].length === 0 && !order.includes(j)) {
-        order.push(j);
-        added = true;
-      }
-    }
-    if (added) this.outOrder.value = Object.freeze(order);
-  }
-
-  /** "You are out" shows only while at least two other seats play on without the human. */
-  updateFinishOverlay(snapshot: TableSnapshot): void {
-    const shown =
-      !this.isOnline &&
-      !this.finishing &&
-      this.result.value === undefined &&
-      !snapshot.gameOver &&
-      seatIsOut(snapshot, this.humanSeat) &&
-      snapshot.hands.filter((hand, seat) => seat !== this.humanSeat && hand.length > 0).length >= 2;
-    if (shown !== this.overlays.isActive('finish')) {
-      if (shown) this.show('finish');
-      else this.hide('finish');
-    }
-  }
-
   maybeShowTutorial(): void {
     if (this.services.settings.snapshot.tutorialMode && !this.overlays.isActive('tutorial')) {
       this.show('tutorial');
@@ -666,131 +450,189 @@ export class TableGame extends SceneNode {
     this.modalOverlay.value = this.overlays.isActive('tutorial') || this.overlays.isActive('game_over');
   }
 
-  // ---- continue notice ----
+  // ---- view steps: each match message shown in turn ----
 
-  noteOpponentAction(event: MatchEvent): void {
-    switch (event.kind) {
-      case 'deal':
-      case 'take':
-      case 'sweep':
-        this.opponentActed = false;
-        break;
-      case 'lead':
-      case 'throwIn':
-      case 'beat':
-      case 'transfer':
-        if (event.seat !== this.humanSeat) this.opponentActed = true;
-        break;
-      default:
-        break;
-    }
+  queueMatchEvent(event: MatchEvent): void {
+    this.steps.enqueue(() => this.applyMatchEvent(event));
   }
 
-  needsContinueTap(event: MatchEvent): boolean {
-    return (
-      this.services.settings.snapshot.tapToClearTable &&
-      this.opponentActed &&
-      !seatIsOut(event.snapshot, this.humanSeat) &&
-      !this.isOnline &&
-      (event.kind === 'sweep' || (event.kind === 'take' && event.seat !== this.humanSeat)) &&
-      this.world.cards.some((card) => card.player === placeTable)
-    );
+  queuePrompt(prompt: TurnPrompt): void {
+    this.steps.enqueue(async () => this.applyPrompt(prompt));
   }
 
-  showContinuePrompt(event: MatchEvent): Promise<void> {
-    const w = waiter();
-    this.continueWaiter = w;
-    if (event.kind === 'take') {
-      const plate = this.world.plates[this.world.relativeSeat(event.seat) - 1];
-      this.boutSummary.value = {
-        beatenOff: false,
-        takerName: plate?.label ?? '',
-        youTake: event.seat === this.humanSeat,
-      };
+  queueGameResult(result: MatchResult): void {
+    this.steps.enqueue(() => this.onMatchOver(result));
+  }
+
+  enqueueViewStep(step: ViewStep): void {
+    this.steps.enqueue(step);
+  }
+
+  applyPrompt(prompt: TurnPrompt): void {
+    this.undoControl.dropBefore(prompt.snapshot);
+    this.prompt.value = prompt;
+    this.choiceCard.value = undefined;
+    void this.saveWriterFor()?.saveSnapshot(prompt.snapshot);
+    this.input.setPrompt(prompt);
+    this.show('actions');
+  }
+
+  async applyMatchEvent(event: MatchEvent): Promise<void> {
+    const snapshot = event.snapshot;
+    const undo = this.undoControl;
+    this.snapshot.value = snapshot;
+    const order = finishersAfter(this.outOrder.value, snapshot, this.rules.players);
+    if (order !== undefined) this.outOrder.value = order;
+    this.updateFinishOverlay(snapshot);
+    if (event.kind !== 'gameOver') void this.saveWriterFor()?.saveSnapshot(snapshot);
+    let restoring: boolean;
+    let restoreUndo: boolean;
+    if (this.savedMatch !== undefined && !this.firstDealSeen) {
+      restoring = true;
+      restoreUndo = !undo.restarting;
     } else {
-      this.boutSummary.value = sweepSummary;
+      restoring = undo.restarting;
+      restoreUndo = false;
     }
-    this.world.tableHeld = true;
-    this.show('continue');
-    return w.promise;
+    if (event.kind === 'deal') {
+      this.firstDealSeen = true;
+      undo.restarting = false;
+      undo.set(restoreUndo ? undo.stored : undefined);
+      undo.stored = undefined;
+      this.world.setBadgesVisible(true);
+      if (!restoring) this.maybeShowTutorial();
+    }
+    undo.dropBefore(snapshot);
+    if (this.continueNotice.needsTap(event)) {
+      await this.continueNotice.show(event);
+      if (this.disposed) return;
+    }
+    const seconds = this.motion.animateEvent(event, restoring);
+    if (event.kind === 'gameOver') {
+      this.prompt.value = undefined;
+      this.input.setPrompt(undefined);
+      void this.saveWriterFor()?.clearStoredMatch();
+    }
+    this.continueNotice.noteOpponentAction(event);
+    await this.pauseAfterEvent(seconds);
   }
 
-  dismissContinue(): void {
-    const w = this.continueWaiter;
-    this.continueWaiter = undefined;
-    this.hide('continue');
-    if (this.worldValue !== undefined) this.worldValue.tableHeld = false;
-    if (!this.disposed) this.boutSummary.value = undefined;
-    w?.complete();
+  async onMatchOver(result: MatchResult): Promise<void> {
+    this.result.value = result;
+    this.undoControl.set(undefined);
+    this.prompt.value = undefined;
+    this.input.setPrompt(undefined);
+    this.hide('actions');
+    this.hide('finish');
+    if (!this.finishing) await this.steps.delay(0.9);
+    if (this.disposed) return;
+    this.motion.clearCardEffects();
+    this.show('game_over');
+    this.updateOverlayBlock();
+  }
+
+  pauseAfterEvent(seconds: number): Promise<void> {
+    if (seconds <= 0 || this.finishing) return Promise.resolve();
+    const total = Math.round((seconds + baseSeconds.eventPause * this.speedFactor) * 1e6) / 1e6;
+    return this.steps.delay(total);
+  }
+
+  /** "You are out" while the match goes on without the human; never online. */
+  private updateFinishOverlay(snapshot: TableSnapshot): void {
+    const shown =
+      !this.isOnline &&
+      !this.finishing &&
+      this.result.value === undefined &&
+      humanOutWhileOthersPlay(snapshot, this.humanSeat);
+    if (shown !== this.overlays.isActive('finish')) {
+      if (shown) this.show('finish');
+      else this.hide('finish');
+    }
+  }
+
+  // ---- undo ----
+
+  canUndo(): boolean {
+    return this.undoControl.canUndo();
+  }
+
+  undo(): Promise<void> {
+    return this.undoControl.undo();
+  }
+
+  /** Drops the old worker's steps and starts a new worker on the snapshot. */
+  async rewindTo(target: TableSnapshot): Promise<void> {
+    this.steps.clear();
+    this.dismissContinue();
+    this.prompt.value = undefined;
+    this.choiceCard.value = undefined;
+    this.input.setPrompt(undefined);
+    this.hide('actions');
+    this.hide('choice');
+    this.continueNotice.opponentActed = false;
+    this.stopEngineStreams();
+    const old = this.engine;
+    this.engine = undefined;
+    await old?.disposeEngine();
+    if (this.disposed) return;
+    this.engine = this.services.createEngine();
+    await this.startEngine(savedMatchFromSnapshot(this.humanSeat, this.rules, target));
   }
 
   // ---- the human's moves ----
 
-  showChoice(intent: PlayerIntent | undefined): void {
-    if (intent === undefined) return;
-    this.choiceCard.value = intentCard(intent);
-    this.show('choice');
+  dismissContinue(): void {
+    this.continueNotice.dismiss();
   }
 
-  resolveBeatOrTransfer(transfer: boolean): void {
-    this.choiceCard.value = undefined;
-    this.hide('choice');
-    this.world.resolveChoice(transfer);
+  humanActed(): void {
+    this.continueNotice.opponentActed = false;
   }
 
-  cancelChoice(): void {
-    this.choiceCard.value = undefined;
-    this.hide('choice');
-    this.world.lowerPendingChoice();
+  sendReply(reply: TurnReply): void {
+    this.engine?.sendReply(reply);
   }
 
-  humanMoveChosen(intent: PlayerIntent | undefined): void {
-    if (intent === undefined) return;
-    const answered = this.prompt.value?.snapshot;
-    this.opponentActed = false;
-    this.prompt.value = undefined;
-    this.choiceCard.value = undefined;
-    this.hide('actions');
-    if (this.isOnline) return;
-    this.setUndoPoint(answered);
-    const reply = replyFor(intent);
-    if (reply !== undefined) this.engine?.sendReply(reply);
-  }
-
-  finishGame(): void {
-    if (this.finishing || this.isOnline || this.disposed) return;
-    this.finishing = true;
-    this.finished.value = true;
-    this.hide('finish');
-    this.dismissContinue();
-    this.cancelPause();
+  finishQuickly(): void {
+    this.steps.cancelPause();
     this.engine?.finishQuickly();
   }
 
-  closeTutorial(): void {
-    this.hide('tutorial');
-    this.updateOverlayBlock();
+  resolveBeatOrTransfer(transfer: boolean): void {
+    this.humanMoves.resolveBeatOrTransfer(transfer);
   }
 
-  // ---- pointer input, passed to the world ----
+  cancelChoice(): void {
+    this.humanMoves.cancelChoice();
+  }
+
+  finishGame(): void {
+    this.humanMoves.finishGame();
+  }
+
+  closeTutorial(): void {
+    this.humanMoves.closeTutorial();
+  }
+
+  // ---- pointer input, passed to the table's input ----
 
   pressDown(position: { x: number; y: number } | undefined, touch = false): void {
-    if (this.loaded) this.world.pressDown(position, touch);
+    if (this.loaded) this.input.pressDown(position, touch);
   }
 
   tapUp(position: { x: number; y: number }): void {
-    if (this.loaded) this.world.tapUp(position);
+    if (this.loaded) this.input.tapUp(position);
   }
 
   tapCancel(): void {
-    if (this.loaded) this.world.tapCancel();
+    if (this.loaded) this.input.tapCancel();
   }
 
   dragUpdate(position: { x: number; y: number }): void {
-    if (this.loaded) this.world.dragUpdate(position);
+    if (this.loaded) this.input.dragUpdate(position);
   }
 
   dragEnd(): void {
-    if (this.loaded) this.world.dragEnd();
+    if (this.loaded) this.input.dragEnd();
   }
 }

@@ -6,7 +6,9 @@ import { placeOwnHand, placeTable } from './card-places';
 import { type MoveIntent, PlayerIntent } from './player-intent';
 import type { Vec } from './scene/effects';
 import { cardHeightAt1, uiScale } from './table-geometry';
-import type { TableFeedback, TableWorld } from './table-world';
+import type { TableMotion } from './table-motion';
+import type { TableFeedback } from './table-services';
+import type { TableWorld } from './table-world';
 
 /** How far a hovered or committed card rises above its row, at scale 1. */
 const liftAt1 = 32;
@@ -19,6 +21,7 @@ export class TableInput {
 
   constructor(
     private readonly world: TableWorld,
+    private readonly motion: TableMotion,
     private readonly feedback: TableFeedback,
   ) {}
 
@@ -40,7 +43,7 @@ export class TableInput {
    * Press down: the hovered card, else the one under the pointer, looks pressed. Nothing is
    * played, and a press that begins while the table is busy never plays anything.
    */
-  pressDown(position: Vec | undefined, touch: boolean): void {
+  pressDown(position: Vec | undefined, touch = false): void {
     this.touchPress = touch;
     const world = this.world;
     this.pressedCard = world.busy
@@ -146,7 +149,7 @@ export class TableInput {
       count = pairs.length + 1;
     }
     this.world.sentAheadCard = card;
-    this.world.motion.placeOnTable(card, { x: card.x, y: card.y }, covering, index, count, card.cardScale);
+    this.motion.placeOnTable(card, { x: card.x, y: card.y }, covering, index, count, card.cardScale);
   }
 
   cancelPendingPlay(): void {

@@ -57,7 +57,7 @@ describe('a whole match on the table', () => {
         const onTable = snapshot.pairs.reduce((n, pair) => n + (pair.defence === null ? 1 : 2), 0);
         queueMicrotask(() => {
           const placed = game.world.cards.filter((card) => card.player === placeTable).length;
-          if (game.draining && placed !== onTable && !game.overlays.isActive('continue'))
+          if (game.steps.draining && placed !== onTable && !game.overlays.isActive('continue'))
             broken.push(`${placed} table cards for ${onTable}`);
         });
       });
@@ -68,10 +68,10 @@ describe('a whole match on the table', () => {
         if (prompt === undefined || game.world.busy) return;
         const card = prompt.playable[0] ?? prompt.transfers[0];
         if (card !== undefined) {
-          game.world.selectCard(game.world.cardFor(card));
+          game.input.selectCard(game.world.cardFor(card));
           if (game.overlays.isActive('choice')) game.resolveBeatOrTransfer(false);
-        } else if (prompt.canTake) game.world.take();
-        else game.world.pass();
+        } else if (prompt.canTake) game.input.take();
+        else game.input.pass();
       };
       game.prompt.subscribe(() => setTimeout(act, 0));
       const stopContinue = game.overlays.subscribe((active) => {

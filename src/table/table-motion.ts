@@ -8,8 +8,9 @@ import { type Curve, easeInCubic, easeOutCubic } from './scene/curves';
 import { MoveEffect, type Vec } from './scene/effects';
 import { baseSeconds, pacingMsOf, speedFactorOf } from './speed';
 import { cardHeightAt1, uiScale } from './table-geometry';
+import type { TableFeedback } from './table-services';
 import type { TableSettings } from './table-settings';
-import type { TableFeedback, TableWorld } from './table-world';
+import type { TableWorld } from './table-world';
 
 /** Drawn above everything else while in flight. */
 const flightPriority = 5000;

@@ -5,7 +5,15 @@ import type { Logger } from '../platform/logger';
 import type { Locale } from '../texts/locale';
 import type { SpriteMap } from './card-component';
 import type { TableSettings } from './table-settings';
-import type { TableFeedback } from './table-world';
+
+/** The table's sounds and haptic pulses. */
+export interface TableFeedback {
+  playMoveSound(): void;
+  playShuffleSound(): void;
+  playAlertSound(): void;
+  hapticTick(): void;
+  hapticBuzz(): void;
+}
 
 export interface ModelBytes {
   readonly play: Uint8Array;

@@ -15,9 +15,8 @@ import { CapturingLogger } from '../platform/logger';
 import type { WorkerFacility } from '../platform/worker-facility';
 import { type SettingsValues, settingsDefaults } from '../settings/app-settings';
 import { TableGame } from './table-game';
-import type { TableGameServices } from './table-services';
+import type { TableFeedback, TableGameServices } from './table-services';
 import type { TableSettings } from './table-settings';
-import type { TableFeedback } from './table-world';
 
 export class FakeSettings implements TableSettings {
   snapshot: SettingsValues;

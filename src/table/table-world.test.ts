@@ -2,15 +2,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { TableSnapshot } from '../engine/match-messages';
 import { card } from '../engine/table-fixture';
 import { FakeScheduler } from '../platform/fake-scheduler';
+import { consoleLogger } from '../platform/logger';
 import type { SettingsValues } from '../settings/app-settings';
 import { EventBroadcaster } from './observable-value';
 import type { PlayerIntent } from './player-intent';
 import { cardHeightAt1 } from './table-geometry';
+import { TableInput } from './table-input';
+import { TableMotion } from './table-motion';
 import { eventOf, FakeSettings, promptOf, RecordingFeedback, snapshotOf } from './table-test-kit';
 import { TableWorld } from './table-world';
 
 interface WorldKit {
   world: TableWorld;
+  motion: TableMotion;
+  input: TableInput;
   feedback: RecordingFeedback;
   moves: (PlayerIntent | undefined)[];
   choices: (PlayerIntent | undefined)[];
@@ -29,9 +34,9 @@ function makeWorld(values: Partial<SettingsValues> = {}, onlineTable = false): W
     moveEvent,
     onlineTable,
     settings,
-    feedback,
-    scheduler: new FakeScheduler(),
   });
+  const motion = new TableMotion(world, settings, feedback, new FakeScheduler(), consoleLogger);
+  const input = new TableInput(world, motion, feedback);
   world.setCanvasSize(740, 420);
   world.buildCardComponents();
   world.hideAllCards();
@@ -40,7 +45,7 @@ function makeWorld(values: Partial<SettingsValues> = {}, onlineTable = false): W
   const choices: (PlayerIntent | undefined)[] = [];
   moveEvent.subscribe((i) => moves.push(i));
   world.choiceEvent.subscribe((i) => choices.push(i));
-  return { world, feedback, moves, choices, settings };
+  return { world, motion, input, feedback, moves, choices, settings };
 }
 
 const dealt: TableSnapshot = snapshotOf({
@@ -49,7 +54,7 @@ const dealt: TableSnapshot = snapshotOf({
 });
 
 function deal(kit: WorldKit, snapshot = dealt): void {
-  kit.world.animateEvent(eventOf('deal', snapshot), false);
+  kit.motion.animateEvent(eventOf('deal', snapshot), false);
   kit.feedback.played.length = 0;
 }
 
@@ -71,7 +76,7 @@ describe('event motion', () => {
       attacker: 1,
       defender: 2,
     });
-    const seconds = kit.world.animateEvent(eventOf('lead', led, 1, '6♣'), false);
+    const seconds = kit.motion.animateEvent(eventOf('lead', led, 1, '6♣'), false);
     expect(seconds).toBeCloseTo(0.28 * f, 12);
     expect(seconds).toBeGreaterThan(0);
     expect(kit.world.cardFor(card('6♣'))?.activeMove).toBeDefined();
@@ -93,7 +98,7 @@ describe('event motion', () => {
       const kit = makeWorld();
       deal(kit, snapshotOf({ ...dealtFields(), pairs }));
       const after = snapshotOf({ ...dealtFields() });
-      expect(kit.world.animateEvent(eventOf('sweep', after), false)).toBeCloseTo(base * 1.15, 12);
+      expect(kit.motion.animateEvent(eventOf('sweep', after), false)).toBeCloseTo(base * 1.15, 12);
       expect(kit.feedback.played).toEqual(['alert.mp3']);
     },
   );
@@ -101,7 +106,7 @@ describe('event motion', () => {
   it('sends swept cards to the beaten pile and a taken table to the taker', () => {
     const kit = makeWorld();
     deal(kit, snapshotOf({ ...dealtFields(), pairs: [['6♣', '7♣']] }));
-    kit.world.animateEvent(eventOf('take', snapshotOf({ ...dealtFields() }), 2), false);
+    kit.motion.animateEvent(eventOf('take', snapshotOf({ ...dealtFields() }), 2), false);
     const flying = kit.world.cardFor(card('6♣'))!;
     expect(flying.activeMove?.target).toEqual({ x: (740 * 2) / 3, y: -0.5 * cardHeightAt1 });
   });
@@ -113,12 +118,12 @@ describe('event motion', () => {
       hands: ['6♠ 9♠ 7♣ Q♣ 10♦ A♦ 7♠ 6♥', '6♣ 8♣ 9♣ J♣ K♣ A♣ A♥', '6♦ 7♦ 8♦ 9♦ J♦ Q♦'],
       talon: '7♥ 8♥ 9♥ 10♥ J♥ Q♥ K♥',
     });
-    expect(kit.world.animateEvent(eventOf('refill', refilled), false)).toBeCloseTo(
+    expect(kit.motion.animateEvent(eventOf('refill', refilled), false)).toBeCloseTo(
       (0.2 + 2 * 0.16) * 1.15,
       12,
     );
     expect(kit.world.cardFor(card('6♥'))?.activeMove?.from).toEqual(kit.world.talonPosition);
-    expect(kit.world.animateEvent(eventOf('refill', refilled), false)).toBe(0);
+    expect(kit.motion.animateEvent(eventOf('refill', refilled), false)).toBe(0);
     expect(kit.feedback.played).toEqual(['shuffle.mp3', 'shuffle.mp3']);
   });
 
@@ -126,8 +131,8 @@ describe('event motion', () => {
     const kit = makeWorld();
     deal(kit);
     const led = snapshotOf({ ...dealtFields(), pairs: [['6♣', null]] });
-    kit.world.animateEvent(eventOf('lead', led, 1, '6♣'), false);
-    kit.world.animateEvent(eventOf('deal', dealt), true);
+    kit.motion.animateEvent(eventOf('lead', led, 1, '6♣'), false);
+    kit.motion.animateEvent(eventOf('deal', dealt), true);
     expect(kit.feedback.played).toEqual(['move.mp3']);
     expect(kit.world.cards.every((c) => c.activeMove === undefined)).toBe(true);
     const back = kit.world.cardFor(card('6♣'))!;
@@ -140,7 +145,7 @@ describe('event motion', () => {
     const led = snapshotOf({ ...dealtFields(), pairs: [['6♣', null]] });
     const fromFan = kit.world.cardFor(card('6♣'))!;
     expect(fromFan.cardScale).toBe(0.3);
-    kit.world.animateEvent(eventOf('lead', led, 1, '6♣'), false);
+    kit.motion.animateEvent(eventOf('lead', led, 1, '6♣'), false);
     expect(fromFan.cardScale).toBeCloseTo(kit.world.tableScale, 12);
     expect(fromFan.hasEffect(fromFan.popEffect)).toBe(true);
     expect(fromFan.leftShadow.opacity).toBe(0);
@@ -160,7 +165,7 @@ describe('event motion', () => {
     });
     const fromHand = kit.world.cardFor(card('6♠'))!;
     expect(fromHand.cardScale).toBe(1);
-    kit.world.animateEvent(eventOf('lead', led, 0, '6♠'), false);
+    kit.motion.animateEvent(eventOf('lead', led, 0, '6♠'), false);
     expect(kit.world.tableScale).toBe(1);
     expect(fromHand.hasEffect(fromHand.popEffect)).toBe(false);
     expect(fromHand.leftShadow.opacity).toBe(0.7);
@@ -170,9 +175,9 @@ describe('event motion', () => {
     const kit = makeWorld();
     deal(kit);
     const led = snapshotOf({ ...dealtFields(), pairs: [['6♣', null]] });
-    kit.world.animateEvent(eventOf('lead', led, 1, '6♣'), false);
+    kit.motion.animateEvent(eventOf('lead', led, 1, '6♣'), false);
     const popped = kit.world.cardFor(card('6♣'))!;
-    kit.world.clearCardEffects();
+    kit.motion.clearCardEffects();
     expect(popped.activeMove).toBeUndefined();
     expect(popped.hasEffect(popped.popEffect)).toBe(false);
     kit.world.update(1);
@@ -189,17 +194,17 @@ describe('event motion', () => {
   it("does not sound the human's committed card twice; an opponent's card always sounds", () => {
     const kit = makeWorld();
     deal(kit);
-    kit.world.setPrompt(promptOf(dealt, { playable: '6♠ 9♠' }));
-    kit.world.selectCard(kit.world.cardFor(card('6♠')));
+    kit.input.setPrompt(promptOf(dealt, { playable: '6♠ 9♠' }));
+    kit.input.selectCard(kit.world.cardFor(card('6♠')));
     expect(kit.feedback.played).toEqual(['move.mp3', 'tick']);
     const led = snapshotOf({
       ...dealtFields(),
       hands: ['9♠ 7♣ Q♣ 10♦ A♦', ...dealtFields().hands.slice(1)],
       pairs: [['6♠', null]],
     });
-    kit.world.animateEvent(eventOf('lead', led, 0, '6♠'), false);
+    kit.motion.animateEvent(eventOf('lead', led, 0, '6♠'), false);
     expect(kit.feedback.played).toEqual(['move.mp3', 'tick']);
-    kit.world.animateEvent(eventOf('beat', led, 1, '6♠'), false);
+    kit.motion.animateEvent(eventOf('beat', led, 1, '6♠'), false);
     expect(kit.feedback.played).toEqual(['move.mp3', 'tick', 'move.mp3']);
   });
 
@@ -207,7 +212,7 @@ describe('event motion', () => {
     const kit = makeWorld();
     deal(kit);
     const led = snapshotOf({ ...dealtFields(), pairs: [['6♣', '7♣']] });
-    kit.world.animateEvent(eventOf('beat', led, 2, '7♣'), false);
+    kit.motion.animateEvent(eventOf('beat', led, 2, '7♣'), false);
     const cover = kit.world.cardFor(card('7♣'))!;
     expect(cover.priority).toBe(5000);
     cover.update(1);
@@ -220,7 +225,7 @@ describe('event motion', () => {
     const kit = makeWorld();
     deal(kit);
     const led = snapshotOf({ ...dealtFields(), pairs: [['6♣', null]] });
-    kit.world.animateEvent(eventOf('lead', led, 1, '6♣'), false);
+    kit.motion.animateEvent(eventOf('lead', led, 1, '6♣'), false);
     const c = kit.world.cardFor(card('6♣'))!;
     const move = c.activeMove!;
     c.update(0.05);
@@ -265,7 +270,7 @@ describe('layout of the piles', () => {
     kit.world.setBadgesVisible(true);
     expect(kit.world.beatenPilePosition.x).toBeCloseTo(740 - 14 - 55.8, 9);
     expect(kit.world.beatenPileBadge.visible).toBe(false);
-    kit.world.animateEvent(eventOf('sweep', snapshotOf({ ...dealtFields(), beatenOffCount: 2 })), false);
+    kit.motion.animateEvent(eventOf('sweep', snapshotOf({ ...dealtFields(), beatenOffCount: 2 })), false);
     expect(kit.world.beatenPileBadge.visible).toBe(true);
   });
 
@@ -295,8 +300,8 @@ describe('input', () => {
     ['6♠', '6♠', '', 'play'],
     ['9♠', '', '9♠', 'transfer'],
   ])('commits %s as the only action it allows', (text, playable, transfers, kind) => {
-    kit.world.setPrompt(promptOf(dealt, { phase: 'defend', playable, transfers }));
-    kit.world.selectCard(kit.world.cardFor(card(text)));
+    kit.input.setPrompt(promptOf(dealt, { phase: 'defend', playable, transfers }));
+    kit.input.selectCard(kit.world.cardFor(card(text)));
     const c = card(text);
     expect(kit.moves).toEqual([{ kind, rank: c.rankValue + 2, suit: c.suitIndex + 1 }]);
     expect(kit.world.busy).toBe(true);
@@ -304,27 +309,27 @@ describe('input', () => {
   });
 
   it('asks beat or transfer for a card that can do both and sends nothing until the answer', () => {
-    kit.world.setPrompt(promptOf(dealt, { phase: 'defend', playable: '6♠', transfers: '6♠' }));
-    kit.world.selectCard(kit.world.cardFor(card('6♠')));
+    kit.input.setPrompt(promptOf(dealt, { phase: 'defend', playable: '6♠', transfers: '6♠' }));
+    kit.input.selectCard(kit.world.cardFor(card('6♠')));
     expect(kit.choices).toEqual([{ kind: 'play', rank: 6, suit: 1 }]);
     expect(kit.moves).toEqual([]);
-    kit.world.resolveChoice(true);
+    kit.input.resolveChoice(true);
     expect(kit.moves).toEqual([{ kind: 'transfer', rank: 6, suit: 1 }]);
   });
 
   it('refuses a card outside the prompt with the alert and the buzz, and sends nothing', () => {
-    kit.world.setPrompt(promptOf(dealt, { playable: '6♠' }));
-    kit.world.selectCard(kit.world.cardFor(card('A♦')));
+    kit.input.setPrompt(promptOf(dealt, { playable: '6♠' }));
+    kit.input.selectCard(kit.world.cardFor(card('A♦')));
     expect(kit.moves).toEqual([]);
     expect(kit.feedback.played).toEqual(['alert.mp3', 'buzz']);
   });
 
   it('takes no input while busy, and a committed move cannot be sent twice', () => {
-    kit.world.selectCard(kit.world.cardFor(card('6♠')));
-    kit.world.setPrompt(promptOf(dealt, { playable: '6♠ 9♠', canPass: true }));
-    kit.world.selectCard(kit.world.cardFor(card('6♠')));
-    kit.world.selectCard(kit.world.cardFor(card('9♠')));
-    kit.world.pass();
+    kit.input.selectCard(kit.world.cardFor(card('6♠')));
+    kit.input.setPrompt(promptOf(dealt, { playable: '6♠ 9♠', canPass: true }));
+    kit.input.selectCard(kit.world.cardFor(card('6♠')));
+    kit.input.selectCard(kit.world.cardFor(card('9♠')));
+    kit.input.pass();
     expect(kit.moves).toHaveLength(1);
   });
 
@@ -334,56 +339,56 @@ describe('input', () => {
   };
 
   it('shows a press by lifting the card and plays it only when the tap ends', () => {
-    kit.world.setPrompt(promptOf(dealt, { playable: '6♠ 9♠' }));
+    kit.input.setPrompt(promptOf(dealt, { playable: '6♠ 9♠' }));
     const nine = kit.world.cardFor(card('9♠'))!;
-    kit.world.pressDown(centreOf('9♠'));
+    kit.input.pressDown(centreOf('9♠'));
     expect(kit.moves).toEqual([]);
     expect(nine.y).toBeCloseTo(nine.baseY - 32, 9);
-    kit.world.tapUp(centreOf('9♠'));
+    kit.input.tapUp(centreOf('9♠'));
     expect(kit.moves).toEqual([{ kind: 'play', rank: 9, suit: 1 }]);
   });
 
   it('a slide across the hand plays nothing and leaves the card under the finger lifted for the next tap', () => {
-    kit.world.setPrompt(promptOf(dealt, { playable: '6♠ 9♠ 7♣' }));
-    kit.world.pressDown(centreOf('6♠'));
-    kit.world.tapCancel();
-    kit.world.dragUpdate(centreOf('9♠'));
-    kit.world.dragUpdate(centreOf('7♣'));
+    kit.input.setPrompt(promptOf(dealt, { playable: '6♠ 9♠ 7♣' }));
+    kit.input.pressDown(centreOf('6♠'));
+    kit.input.tapCancel();
+    kit.input.dragUpdate(centreOf('9♠'));
+    kit.input.dragUpdate(centreOf('7♣'));
     expect(kit.moves).toEqual([]);
     const club = kit.world.cardFor(card('7♣'))!;
     expect(kit.world.hoveredCard).toBe(club);
     expect(kit.world.cardFor(card('6♠'))!.y).toBe(kit.world.cardFor(card('6♠'))!.baseY);
     // With a card lifted by hovering, a tap anywhere on the table plays that card.
-    kit.world.pressDown({ x: 700, y: 50 });
-    kit.world.tapUp({ x: 700, y: 50 });
+    kit.input.pressDown({ x: 700, y: 50 });
+    kit.input.tapUp({ x: 700, y: 50 });
     expect(kit.moves).toEqual([{ kind: 'play', rank: 7, suit: 2 }]);
   });
 
   describe('a finger that lifts hovers nothing', () => {
     it('a refused tap lowers the card and leaves the action bar shown', () => {
-      kit.world.setPrompt(promptOf(dealt, { playable: '6♠', canTake: true }));
+      kit.input.setPrompt(promptOf(dealt, { playable: '6♠', canTake: true }));
       const ace = kit.world.cardFor(card('A♦'))!;
-      kit.world.pressDown(centreOf('A♦'), true);
+      kit.input.pressDown(centreOf('A♦'), true);
       expect(kit.world.hoverActive.value).toBe(true);
-      kit.world.tapUp(centreOf('A♦'));
+      kit.input.tapUp(centreOf('A♦'));
       expect([ace.y, kit.world.hoveredCard, kit.world.hoverActive.value]).toEqual([
         ace.baseY,
         undefined,
         false,
       ]);
-      kit.world.take();
+      kit.input.take();
       expect(kit.moves).toEqual([{ kind: 'take', rank: 0, suit: 0 }]);
     });
 
     it('after a slide that plays nothing, a tap plays the card under the finger', () => {
-      kit.world.setPrompt(promptOf(dealt, { playable: '6♠ 9♠ 7♣' }));
-      kit.world.pressDown(centreOf('6♠'), true);
-      kit.world.tapCancel();
-      kit.world.dragUpdate(centreOf('7♣'));
-      kit.world.dragEnd();
+      kit.input.setPrompt(promptOf(dealt, { playable: '6♠ 9♠ 7♣' }));
+      kit.input.pressDown(centreOf('6♠'), true);
+      kit.input.tapCancel();
+      kit.input.dragUpdate(centreOf('7♣'));
+      kit.input.dragEnd();
       expect([kit.world.hoveredCard, kit.world.hoverActive.value]).toEqual([undefined, false]);
-      kit.world.pressDown(centreOf('9♠'), true);
-      kit.world.tapUp(centreOf('9♠'));
+      kit.input.pressDown(centreOf('9♠'), true);
+      kit.input.tapUp(centreOf('9♠'));
       expect(kit.moves).toEqual([{ kind: 'play', rank: 9, suit: 1 }]);
     });
   });
@@ -392,23 +397,23 @@ describe('input', () => {
     ['a finger', true],
     ['a mouse', false],
   ])('a press by %s that began while busy sends nothing when it ends after the prompt', (_name, touch) => {
-    kit.world.setPrompt(undefined);
-    kit.world.pressDown(centreOf('6♠'), touch);
-    kit.world.setPrompt(promptOf(dealt, { playable: '6♠ 9♠' }));
-    kit.world.tapUp(centreOf('9♠'));
+    kit.input.setPrompt(undefined);
+    kit.input.pressDown(centreOf('6♠'), touch);
+    kit.input.setPrompt(promptOf(dealt, { playable: '6♠ 9♠' }));
+    kit.input.tapUp(centreOf('9♠'));
     expect(kit.moves).toEqual([]);
   });
 
   it('finds the card under a point in the hand strip, and none below the canvas', () => {
     const six = kit.world.cardFor(card('6♠'))!;
-    expect(kit.world.cardUnderPoint(six.x + 5, six.baseY + 10)).toBe(six);
-    expect(kit.world.cardUnderPoint(six.x + 5, 421)).toBeUndefined();
+    expect(kit.input.cardUnderPoint(six.x + 5, six.baseY + 10)).toBe(six);
+    expect(kit.input.cardUnderPoint(six.x + 5, 421)).toBeUndefined();
   });
 
   it('take and pass send no card, and only when the prompt allows them', () => {
-    kit.world.setPrompt(promptOf(dealt, { canTake: false, canPass: true }));
-    kit.world.take();
-    kit.world.pass();
+    kit.input.setPrompt(promptOf(dealt, { canTake: false, canPass: true }));
+    kit.input.take();
+    kit.input.pass();
     expect(kit.moves).toEqual([{ kind: 'pass', rank: 0, suit: 0 }]);
   });
 
@@ -416,17 +421,17 @@ describe('input', () => {
     ['a committed card', ''],
     ['a card waiting for the choice', '6♠'],
   ])('a tap cancel does not lower %s', (_name, transfers) => {
-    kit.world.setPrompt(promptOf(dealt, { phase: 'defend', playable: '6♠', transfers }));
+    kit.input.setPrompt(promptOf(dealt, { phase: 'defend', playable: '6♠', transfers }));
     const lifted = kit.world.cardFor(card('6♠'))!;
-    kit.world.selectCard(lifted);
-    kit.world.pressDown(centreOf('9♠'));
-    kit.world.tapCancel();
+    kit.input.selectCard(lifted);
+    kit.input.pressDown(centreOf('9♠'));
+    kit.input.tapCancel();
     expect(lifted.y).toBeCloseTo(lifted.baseY - 32, 9);
   });
 
   it('dims the cards outside the prompt with highlighting on, and every card while the table is held', () => {
     kit.settings.change({ highlightPlayable: true });
-    kit.world.setPrompt(promptOf(dealt, { playable: '6♠' }));
+    kit.input.setPrompt(promptOf(dealt, { playable: '6♠' }));
     const hand = kit.world.cards.filter((c) => c.player === 1);
     expect(hand.filter((c) => !c.dimmed).map((c) => `${c.num}${c.type}`)).toEqual(['61']);
     kit.world.tableHeld = true;
@@ -439,25 +444,25 @@ describe('online send-ahead', () => {
     const kit = makeWorld({}, true);
     deal(kit);
     const prompt = promptOf(dealt, { playable: '6♠ 9♠' });
-    kit.world.setPrompt(prompt);
+    kit.input.setPrompt(prompt);
     const six = kit.world.cardFor(card('6♠'))!;
-    kit.world.selectCard(six);
+    kit.input.selectCard(six);
     expect(six.player).toBe(100);
     expect(six.activeMove).toBeDefined();
-    kit.world.cancelPendingPlay();
+    kit.input.cancelPendingPlay();
     expect(six.player).toBe(1);
     expect(six.activeMove).toBeUndefined();
-    kit.world.setPrompt(prompt);
+    kit.input.setPrompt(prompt);
     expect(kit.world.busy).toBe(false);
 
-    kit.world.selectCard(six);
+    kit.input.selectCard(six);
     six.update(1);
     const led = snapshotOf({
       ...dealtFields(),
       hands: ['9♠ 7♣ Q♣ 10♦ A♦', ...dealtFields().hands.slice(1)],
       pairs: [['6♠', null]],
     });
-    expect(kit.world.animateEvent(eventOf('lead', led, 0, '6♠'), false)).toBeCloseTo(0.28 * 1.15, 12);
+    expect(kit.motion.animateEvent(eventOf('lead', led, 0, '6♠'), false)).toBeCloseTo(0.28 * 1.15, 12);
     expect(six.activeMove).toBeUndefined();
     expect(kit.world.sentAheadCard).toBeUndefined();
   });
@@ -475,13 +480,12 @@ describe('pause and resume', () => {
       moveEvent: new EventBroadcaster<PlayerIntent>(),
       onlineTable: false,
       settings,
-      feedback: new RecordingFeedback(),
-      scheduler,
     });
+    const motion = new TableMotion(world, settings, new RecordingFeedback(), scheduler, consoleLogger);
     world.setCanvasSize(740, 420);
     world.buildCardComponents();
     const two = snapshotOf({ hands: ['6♠ 9♠', '6♣ 8♣'], talon: '7♥ 8♥' });
-    world.animateEvent(eventOf('deal', two), true);
+    motion.animateEvent(eventOf('deal', two), true);
     const led = snapshotOf({
       hands: ['6♠ 9♠', '8♣'],
       talon: '7♥ 8♥',
@@ -489,10 +493,10 @@ describe('pause and resume', () => {
       attacker: 1,
       defender: 0,
     });
-    world.animateEvent(eventOf('lead', led, 1, '6♣'), false);
+    motion.animateEvent(eventOf('lead', led, 1, '6♣'), false);
     const flying = world.cardFor(card('6♣'))!;
     const target = flying.activeMove!.target;
-    const resumed = world.resume();
+    const resumed = motion.resume();
     expect(flying.activeMove).toBeUndefined();
     expect({ x: flying.x, y: flying.y }).toEqual(target);
     scheduler.advance(199);
@@ -513,8 +517,6 @@ describe('plates', () => {
       moveEvent: new EventBroadcaster<PlayerIntent>(),
       onlineTable: false,
       settings: new FakeSettings(),
-      feedback: new RecordingFeedback(),
-      scheduler: new FakeScheduler(),
     });
     world.setCanvasSize(740, 420);
     world.buildCardComponents();

@@ -1,12 +1,11 @@
 /**
  * The world in which one match is drawn: a component per card, seat plates and badges, and the
  * layout of every place. The motion of match events and the human's input are their own
- * modules (table-motion.ts, table-input.ts); the world holds the state they share.
+ * modules (table-motion.ts, table-input.ts) that act on the world; the world holds the state
+ * they share and knows neither.
  */
 import { type Card, cardFromFaceValue } from '../engine/cards';
-import { type MatchEvent, offers, type TableSnapshot, type TurnPrompt } from '../engine/match-messages';
-import type { Scheduler } from '../platform/clock';
-import { consoleLogger, type Logger } from '../platform/logger';
+import { offers, type TableSnapshot, type TurnPrompt } from '../engine/match-messages';
 import { defaultSeatName } from '../texts/seat-names';
 import { CardComponent, type SpriteMap } from './card-component';
 import { placeBeaten, placeLeaving, placeOwnHand, placeTable, placeTalon } from './card-places';
@@ -31,7 +30,6 @@ import {
   type VerticalFrame,
   verticalFrame,
 } from './table-geometry';
-import { TableInput } from './table-input';
 import {
   beatenPilePlacement,
   countBadgeSize,
@@ -50,17 +48,7 @@ import {
   talonPlacement,
   trumpBadgePosition,
 } from './table-layout';
-import { TableMotion } from './table-motion';
 import type { TableSettings } from './table-settings';
-
-/** The table's sounds and haptic pulses. */
-export interface TableFeedback {
-  playMoveSound(): void;
-  playShuffleSound(): void;
-  playAlertSound(): void;
-  hapticTick(): void;
-  hapticBuzz(): void;
-}
 
 export interface TableWorldOptions {
   readonly players: number;
@@ -71,9 +59,6 @@ export interface TableWorldOptions {
   readonly moveEvent: EventBroadcaster<PlayerIntent>;
   readonly onlineTable: boolean;
   readonly settings: TableSettings;
-  readonly feedback: TableFeedback;
-  readonly scheduler: Scheduler;
-  readonly logger?: Logger;
   /** Where the world says whether a hovered card exists; its own when not given. */
   readonly hoverActive?: ObservableValue<boolean>;
 }
@@ -116,8 +101,6 @@ export class TableWorld extends SceneNode {
   /** The cards of each place, as `placeIndex` numbers them, refilled by every relayout. */
   private readonly places: CardComponent[][];
   private readonly settings: TableSettings;
-  readonly motion: TableMotion;
-  private readonly input: TableInput;
 
   constructor(options: TableWorldOptions) {
     super();
@@ -129,14 +112,6 @@ export class TableWorld extends SceneNode {
     this.onlineTable = options.onlineTable;
     this.hoverActive = options.hoverActive ?? new ObservableValue(false);
     this.settings = options.settings;
-    this.motion = new TableMotion(
-      this,
-      options.settings,
-      options.feedback,
-      options.scheduler,
-      options.logger ?? consoleLogger,
-    );
-    this.input = new TableInput(this, options.feedback);
     for (let k = 1; k <= this.players; k++) this.plates.push(new SeatPlate(this.seatLabel(k)));
     this.places = Array.from({ length: this.players + 4 }, () => []);
     this.talonBadge.setSize(countBadgeSize, countBadgeSize);
@@ -542,83 +517,6 @@ export class TableWorld extends SceneNode {
     this.talonBadge.visible = on && this.talonCount >= 2;
     this.beatenPileBadge.visible = on && this.beatenCount >= 2;
     this.trumpBadge.visible = on && this.talonCount === 0;
-  }
-
-  // ---- motion (table-motion.ts) ----
-
-  /** Starts the motion of an event; returns how long it takes, in seconds. */
-  animateEvent(event: MatchEvent, restoring: boolean): number {
-    return this.motion.animateEvent(event, restoring);
-  }
-
-  clearCardEffects(): void {
-    this.motion.clearCardEffects();
-  }
-
-  pause(): void {
-    this.motion.pause();
-  }
-
-  resume(): Promise<void> {
-    return this.motion.resume();
-  }
-
-  // ---- input (table-input.ts) ----
-
-  cardUnderPoint(x: number, y: number): CardComponent | undefined {
-    return this.input.cardUnderPoint(x, y);
-  }
-
-  pressDown(position: Vec | undefined, touch = false): void {
-    this.input.pressDown(position, touch);
-  }
-
-  tapUp(position: Vec): void {
-    this.input.tapUp(position);
-  }
-
-  tapCancel(): void {
-    this.input.tapCancel();
-  }
-
-  dragUpdate(position: Vec): void {
-    this.input.dragUpdate(position);
-  }
-
-  dragEnd(): void {
-    this.input.dragEnd();
-  }
-
-  setHover(card: CardComponent | undefined): void {
-    this.input.setHover(card);
-  }
-
-  selectCard(card: CardComponent | undefined): void {
-    this.input.selectCard(card);
-  }
-
-  cancelPendingPlay(): void {
-    this.input.cancelPendingPlay();
-  }
-
-  setPrompt(p: TurnPrompt | undefined): void {
-    this.input.setPrompt(p);
-  }
-
-  pass(): void {
-    this.input.pass();
-  }
-
-  take(): void {
-    this.input.take();
-  }
-
-  lowerPendingChoice(): void {
-    this.input.lowerPendingChoice();
-  }
-
-  resolveChoice(transfer: boolean): void {
-    this.input.resolveChoice(transfer);
   }
 }
 

@@ -97,13 +97,13 @@ const tick = () => new Promise((resolve) => setImmediate(resolve));
 function answer(table: TableGame, prompt: TurnPrompt): void {
   const card = prompt.playable[0] ?? prompt.transfers[0];
   if (card === undefined) {
-    if (prompt.canTake) table.world.take();
-    else table.world.pass();
+    if (prompt.canTake) table.input.take();
+    else table.input.pass();
     return;
   }
   // Only a card in the hand can be tapped.
   const component = table.world.cardFor(card);
-  if (component !== undefined && component.player === 1) table.world.selectCard(component);
+  if (component !== undefined && component.player === 1) table.input.selectCard(component);
   if (table.choiceCard.value !== undefined) table.resolveBeatOrTransfer(false);
 }
 
