@@ -59,7 +59,8 @@ describe('the app', () => {
     for (const x of [30, 50, 70, 90]) await page.mouse.move(x, height * 0.4);
     await page.mouse.up();
     await page.getByTestId('menu-resume').waitFor();
-    expect(await page.getByTestId('game-page').count()).toBe(0);
+    // The game page stays beneath the menu while the menu fades in, then leaves.
+    await page.getByTestId('game-page').waitFor({ state: 'detached', timeout: 1000 });
     await page.getByTestId('menu-resume').click();
     await page.locator('[data-testid="game-view"] canvas').waitFor();
     await expect.poll(crimsonFelt, { timeout: 15_000, interval: 500 }).toBe(true);

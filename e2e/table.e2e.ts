@@ -171,7 +171,19 @@ describe('touch on the table of a phone', () => {
     const replies = () => page.evaluate(() => scripted().replies());
     const repliesAtLeast = (n: number) =>
       waitFor(page, (n) => (scripted().replies().length >= n ? true : null), n, `${n} replies`);
-    return { context, page, cdp, errors, start, touch, tap, spot, replies, repliesAtLeast };
+    /** A tap by the finger on a hand card, and the replies once it has been sent. */
+    const tapSends = async (text: string) => {
+      const sent = (await replies()).length;
+      await touch([await spot(text)]);
+      await repliesAtLeast(sent + 1);
+      return replies();
+    };
+    /** No page error, and the page is closed. */
+    const close = async () => {
+      expect(errors).toEqual([]);
+      await context.close();
+    };
+    return { context, page, cdp, errors, start, touch, tap, spot, replies, repliesAtLeast, tapSends, close };
   }
 
   it('a tap plays the card; a tap with a few px of jitter is still a tap', async () => {
@@ -205,19 +217,14 @@ describe('touch on the table of a phone', () => {
     await t.page.waitForTimeout(500);
     expect(await t.replies()).toEqual([]);
     expect(await t.page.evaluate(() => scripted().hovered())).toBeNull();
-    const nine = await t.spot('9♠');
-    await t.touch([nine]);
-    await t.repliesAtLeast(1);
-    expect(await t.replies()).toEqual(['play 9♠']);
-    expect(t.errors).toEqual([]);
-    await t.context.close();
+    expect(await t.tapSends('9♠')).toEqual(['play 9♠']);
+    await t.close();
   }, 60_000);
 
   it("a press held from a refill's flight until the prompt sends nothing", async () => {
     const t = await scriptedTable('lead');
     // A played lead leaves the table busy until the next prompt.
-    await t.touch([await t.spot('6♠')]);
-    await t.repliesAtLeast(1);
+    await t.tapSends('6♠');
     await t.page.evaluate(() => scripted().start('refill'));
     const flying = await waitFor(t.page, () => scripted().flyingSpot('Q♣'), undefined, 'the refill');
     await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [flying] });
@@ -226,11 +233,8 @@ describe('touch on the table of a phone', () => {
     await t.page.waitForTimeout(500);
     expect(await t.replies()).toEqual(['play 6♠']);
     // The table still takes the next tap.
-    await t.touch([await t.spot('9♠')]);
-    await t.repliesAtLeast(2);
-    expect(await t.replies()).toEqual(['play 6♠', 'play 9♠']);
-    expect(t.errors).toEqual([]);
-    await t.context.close();
+    expect(await t.tapSends('9♠')).toEqual(['play 6♠', 'play 9♠']);
+    await t.close();
   }, 60_000);
 
   it('draws the table again within 1 s of a lost and restored GL context, and plays on', async () => {
@@ -265,12 +269,8 @@ describe('touch on the table of a phone', () => {
       after.every((p, i) => same(p, before[i])),
       `after the restore ${JSON.stringify(after)}, before the loss ${JSON.stringify(before)}`,
     ).toBe(true);
-    const nine = await t.spot('9♠');
-    await t.touch([nine]);
-    await t.repliesAtLeast(1);
-    expect(await t.replies()).toEqual(['play 9♠']);
-    expect(t.errors).toEqual([]);
-    await t.context.close();
+    expect(await t.tapSends('9♠')).toEqual(['play 9♠']);
+    await t.close();
   }, 60_000);
 
   it.each([
@@ -329,10 +329,8 @@ describe('touch on the table of a phone', () => {
       'the canvas at ratio 2',
     );
     expect(await t.page.evaluate(() => scripted().artLoads())).toBe(2);
-    await t.touch([await t.spot('9♠')]);
-    await t.repliesAtLeast(1);
-    expect(t.errors).toEqual([]);
-    await t.context.close();
+    expect(await t.tapSends('9♠')).toEqual(['play 9♠']);
+    await t.close();
   }, 60_000);
 
   it('draws frames while a card flies, and the page runs no animation-frame callback in 2 s of the still table after it', async () => {
