@@ -1,12 +1,19 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type Card, cardOf, type Rank, type Suit } from '../src/engine/cards';
-import { gameRules } from '../src/engine/game-rules';
+import { type GameRules, gameRules } from '../src/engine/game-rules';
 import type { SavedMatch } from '../src/engine/saved-match';
 import { savedMatchToText } from '../src/engine/saved-match-format';
 import { initialSeatNames } from '../src/texts/seat-names';
 import { cards } from '../test/engine/cards-by-text';
-import { phone, previewSession, watchErrors } from './harness';
+import {
+  countFrameCallbacks,
+  frameCallbacks,
+  phone,
+  previewSession,
+  screenPixels,
+  watchErrors,
+} from './harness';
 import { Finger, type Point } from './touch';
 
 const session = previewSession();
@@ -136,7 +143,8 @@ describe('the app on a phone, by touch', () => {
     const panel = (await page.getByTestId('tutorial-got-it').locator('xpath=..').boundingBox())!;
     await finger.slide([panel.x + 6, panel.y + panel.height / 2], 110, 4, 10);
     await page.getByTestId('menu-resume').waitFor();
-    expect(await page.getByTestId('game-page').count()).toBe(0);
+    // The game page stays beneath the menu while the menu fades in, then leaves.
+    await page.getByTestId('game-page').waitFor({ state: 'detached', timeout: 1000 });
 
     // Back at the table, a tap with 3 px of jitter in the edge strip stays there. (Chromium
     // takes a tap that comes right after a swipe as the end of its fling: pause as a person would.)
@@ -213,35 +221,9 @@ describe('the app on a phone, by touch', () => {
     async (choice, list) => {
       // The computer has led the seven of clubs; the human holds only the seven of trumps.
       const trumpSeven = card('hearts', 'seven');
-      const page = await openPrepared({
-        rules: gameRules({ players: 2, mode: 'transfer', deckSize: 'd36' }),
-        humanSeat: 0,
-        trump: 'hearts',
-        talon: [
-          card('hearts', 'ace'),
-          card('spades', 'six'),
-          card('clubs', 'nine'),
-          card('diamonds', 'jack'),
-        ],
-        hands: [
-          [trumpSeven],
-          [
-            card('spades', 'ten'),
-            card('spades', 'king'),
-            card('diamonds', 'six'),
-            card('diamonds', 'queen'),
-            card('clubs', 'eight'),
-            card('clubs', 'ace'),
-          ],
-        ],
-        attacks: [card('clubs', 'seven')],
-        defenses: [],
-        attackerSeat: 1,
-        defenderSeat: 0,
-        pendingTake: false,
-        boutIndex: 4,
-        boutEnd: null,
-      });
+      const page = await openPrepared(
+        clubSevenLed(gameRules({ players: 2, mode: 'transfer', deckSize: 'd36' }), [trumpSeven]),
+      );
       const finger = await Finger.on(page);
       await expect
         .poll(() => tableState(page).then((s) => s.pill), { timeout: 20_000 })
@@ -389,6 +371,89 @@ describe('the app on a phone, by touch', () => {
     await page.context().close();
   }, 120_000);
 
+  it('a still table runs no frame callback, survives a lost GL context, and a wrong tap leaves Take working', async () => {
+    // The computer has led the seven of clubs; nothing in the human's hand beats it.
+    const page = await openPrepared(
+      clubSevenLed(gameRules({ players: 2, deckSize: 'd36' }), [
+        card('diamonds', 'six'),
+        card('diamonds', 'eight'),
+        card('spades', 'nine'),
+      ]),
+      (context) => context.addInitScript(countFrameCallbacks),
+    );
+    const finger = await Finger.on(page);
+    await expect.poll(() => tableState(page).then((s) => s.pill), { timeout: 20_000 }).toBe('Defend');
+    await page.waitForTimeout(1500);
+    const callbacks = () => frameCallbacks(page);
+    const before = await callbacks();
+    await page.waitForTimeout(2000);
+    const idle = (await callbacks()) - before;
+    console.log(`animation-frame callbacks of the page in 2 s of a still table: ${idle}`);
+    expect(idle).toBe(0);
+
+    // The GPU context lost in the background and restored: the table is drawn as it was.
+    const points = [0.3, 0.5, 0.7].map((f) => handRow(width * f));
+    const drawn = await screenPixels(page, points);
+    await page.evaluate(() => {
+      const canvas = document.querySelector('[data-testid="game-view"] canvas') as HTMLCanvasElement;
+      const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl'))!;
+      const lose = gl.getExtension('WEBGL_lose_context')!;
+      lose.loseContext();
+      setTimeout(() => lose.restoreContext(), 300);
+    });
+    await page.waitForTimeout(300);
+    await expect.poll(() => screenPixels(page, points), { timeout: 1000, interval: 50 }).toEqual(drawn);
+
+    // A card that may not be played sounds the alert; Take is tapped at once and takes.
+    await finger.tap(handRow(aCard));
+    await finger.tapOn(page.getByTestId('action-take'));
+    await expect.poll(() => tableState(page).then((s) => s.pill), { timeout: 1000 }).toBeNull();
+    await page.waitForFunction(
+      (code) => {
+        const text = localStorage.getItem('morvik:game_state');
+        return (
+          text !== null && (JSON.parse(JSON.parse(text)) as { hands: number[][] }).hands[0].includes(code)
+        );
+      },
+      card('clubs', 'seven').code,
+      { timeout: 10_000 },
+    );
+    await closePrepared(page);
+  }, 120_000);
+
+  it('in Russian, the table waits for the Cyrillic faces of its font before it measures a label', async () => {
+    const context = await session.browser.newContext({ ...device, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    let release!: () => void;
+    const fontsHeld = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/roboto-condensed-cyrillic/, async (route) => {
+      await fontsHeld;
+      await route.continue();
+    });
+    // Start-up asks for every face; the Cyrillic ones are held back as on a slow line.
+    await page.goto(session.app.url, { waitUntil: 'domcontentloaded' });
+    await page.getByTestId('menu-settings').waitFor();
+    await page.evaluate(() => {
+      const values = { set_language: 'russian', set_tutorial_mode: false, menu_swipe_hint_seen: true };
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`morvik:${key}`, JSON.stringify(value));
+    });
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.getByTestId('menu-newGame').waitFor();
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 });
+    await (await Finger.on(page)).tapOn(page.getByTestId('menu-newGame'));
+    await page.getByTestId('game-view').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.locator('[data-testid="game-view"] canvas').count()).toBe(0);
+    release();
+    await page.locator('[data-testid="game-view"] canvas').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
   it('undoes a lead from the next prompt of its bout', async () => {
     const page = await openPrepared(twoNinesToLead);
     const finger = await Finger.on(page);
@@ -410,6 +475,34 @@ describe('the app on a phone, by touch', () => {
 });
 
 const card = (suit: Suit, rank: Rank): Card => cardOf(suit, rank);
+
+/** A 2-player match with hearts trumps in which the computer has led the seven of clubs to the human. */
+function clubSevenLed(rules: GameRules, humanHand: Card[]): SavedMatch {
+  return {
+    rules,
+    humanSeat: 0,
+    trump: 'hearts',
+    talon: [card('hearts', 'ace'), card('spades', 'six'), card('clubs', 'nine'), card('diamonds', 'jack')],
+    hands: [
+      humanHand,
+      [
+        card('spades', 'ten'),
+        card('spades', 'king'),
+        card('diamonds', 'six'),
+        card('diamonds', 'queen'),
+        card('clubs', 'eight'),
+        card('clubs', 'ace'),
+      ].filter((c) => !humanHand.some((h) => h.code === c.code)),
+    ],
+    attacks: [card('clubs', 'seven')],
+    defenses: [],
+    attackerSeat: 1,
+    defenderSeat: 0,
+    pendingTake: false,
+    boutIndex: 4,
+    boutEnd: null,
+  };
+}
 
 /** The human leads with two nines: whichever a tap plays, the other may be thrown in next. */
 const twoNinesToLead: SavedMatch = {
