@@ -21,8 +21,6 @@ import type {
 import { loadMatchSeed, loadUndoPoint } from '../engine/save-store';
 import { SaveWriter } from '../engine/save-writer';
 import { type SavedMatch, savedMatchFromSnapshot } from '../engine/saved-match';
-import { errorText } from '../platform/logger';
-import type { AppLanguage } from '../settings/settings-enums';
 import { appLocale } from '../texts/language-choice';
 import { localeName } from '../texts/locale';
 import { initialSeatNames } from '../texts/seat-names';
