@@ -157,10 +157,19 @@ describe('checkForUpdate', () => {
     expect(t.hostLines[0]).toContain(`update: ${line}`);
   });
 
-  it('falls back to the debug log when the host has no log channel', async () => {
+  it.each([
+    ['has no log channel', undefined],
+    [
+      'fails on the log channel',
+      () => {
+        throw new TypeError('log pipe broken');
+      },
+    ],
+  ])('falls back to the debug log when the host %s', async (_name, logHandler) => {
     const t = setup({ hostLog: false, manifest: { versionCode: 12 } });
+    t.bus.host.channel('vornel_engine/log').setHandler(logHandler);
     t.routes[manifestAddress] = { status: 500, chunks: [] };
-    await t.updater.checkForUpdate();
+    await expect(t.updater.checkForUpdate()).resolves.toBe(false);
     expect(t.logger.lines).toEqual(['[update] check failed: HTTP 500']);
   });
 
@@ -285,13 +294,16 @@ describe('installUpdate', () => {
 });
 
 describe('the update text', () => {
-  it.each(['2.0 $& beta', "1.3 $' $` $$ $1"])('shows the version name %s as it is', async (versionName) => {
-    const t = setup({
-      manifest: { versionCode: 12, versionName, apk: 'morvik-12.apk', size: 3000, sha256: packageHash },
-    });
-    await t.updater.checkForUpdate();
-    expect(stageText(t.updater, updateTextsFor('en'))).toBe(
-      `Version ${versionName} (12) is out. Download the update (0.0 MB)?`,
-    );
-  });
+  it.each(['2.0 $& beta', "1.3 $' $` $$ $1", '3.0 {size}', '3.1 {version}'])(
+    'shows the version name %s as it is',
+    async (versionName) => {
+      const t = setup({
+        manifest: { versionCode: 12, versionName, apk: 'morvik-12.apk', size: 3000, sha256: packageHash },
+      });
+      await t.updater.checkForUpdate();
+      expect(stageText(t.updater, updateTextsFor('en'))).toBe(
+        `Version ${versionName} (12) is out. Download the update (0.0 MB)?`,
+      );
+    },
+  );
 });

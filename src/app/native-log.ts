@@ -18,7 +18,10 @@ export function isPlatformError(error: unknown): boolean {
   );
 }
 
-/** One line to the host's log; to the debug log when the host cannot take it. */
+/**
+ * One line to the host's log; to the debug log when the host cannot take it. A failure of any other kind
+ * still passes on, but only after the line has gone to the debug log.
+ */
 export async function writeNativeLog(
   channel: MethodChannel,
   logger: Logger,
@@ -28,7 +31,7 @@ export async function writeNativeLog(
   try {
     await channel.invoke('write', { tag, message });
   } catch (error) {
-    if (!isPlatformError(error)) throw error;
     logger.log(`[${tag}] ${message}`);
+    if (!isPlatformError(error)) throw error;
   }
 }

@@ -22,9 +22,12 @@ export function stageText(updater: AppUpdater, texts: UpdateTexts): string {
       return texts.installing;
     default: {
       const m = updater.manifest!;
-      return texts.available
-        .replace('{version}', () => `${m.versionName} (${m.versionCode})`)
-        .replace('{size}', () => mb(m.size));
+      // One pass over the template: a version name is inserted as it is, never searched for placeholders.
+      const values: Record<string, string> = {
+        version: `${m.versionName} (${m.versionCode})`,
+        size: mb(m.size),
+      };
+      return texts.available.replace(/\{(version|size)\}/g, (_, name: string) => values[name]!);
     }
   }
 }
