@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { leaveOutDeveloperFiles } from './tools/developer-files';
 import { integrityTransform } from './tools/precache-manifest';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -12,6 +13,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 export default defineConfig({
   plugins: [
     react(),
+    leaveOutDeveloperFiles(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',

@@ -1,7 +1,8 @@
 // First start of the production build on an emulated phone: how long until the app's first frame is
 // shown (the launch image gives way), and how much JavaScript (gzip) the page loaded by then.
-// Builds twice: without a crash endpoint and with one (a loopback address that never answers).
+// Builds twice: without a crash endpoint and with one (a loopback server that accepts and never answers).
 import { mkdtempSync, readFileSync } from 'node:fs';
+import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -83,8 +84,31 @@ async function measure(label: string, outDir: string): Promise<void> {
   );
 }
 
+/** A server that takes every connection and never sends a byte back. */
+async function startStalledServer(): Promise<{ port: number; close(): Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => undefined);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as { port: number }).port,
+    close: () => {
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
 await measure('no crash endpoint', await buildVariant({}));
-await measure(
-  'crash endpoint set',
-  await buildVariant({ VITE_MORVIK_CRASH_DSN: 'http://0123456789abcdef@127.0.0.1:9/1' }),
-);
+const stalled = await startStalledServer();
+try {
+  await measure(
+    'crash endpoint set',
+    await buildVariant({ VITE_MORVIK_CRASH_DSN: `http://0123456789abcdef@127.0.0.1:${stalled.port}/1` }),
+  );
+} finally {
+  await stalled.close();
+}
