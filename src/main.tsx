@@ -18,7 +18,8 @@ import { initialAppLocale } from './texts/language-choice';
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   installWebHost(appChannels, browserHostEnvironment(appLogger));
-  registerOfflineCache(appLogger, appGamePresence);
+  // A newer build that may take over does so before anything is drawn.
+  if (!(await registerOfflineCache(appLogger, appGamePresence))) return;
   const crashReporter = browserCrashReporter(crashReportEndpoint);
   preserveSplash(elementFrameBinding(root, document.getElementById('launch')));
   void loadAppFonts(document.fonts).catch(() => undefined);

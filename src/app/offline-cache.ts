@@ -1,7 +1,14 @@
 import { Workbox } from 'workbox-window';
 import type { Logger } from '../platform/logger';
 import { errorText } from '../platform/logger';
-import { type CensusAnswer, censusQuery, messageType, pageStarted, takeOverRequest } from '../sw/messages';
+import {
+  type CensusAnswer,
+  censusQuery,
+  isTakeOverAnswer,
+  messageType,
+  pageStarted,
+  takeOverRequest,
+} from '../sw/messages';
 
 /** Whether a game page is open, and a way to hear when that may have changed. */
 export interface GamePresence {
@@ -9,19 +16,46 @@ export interface GamePresence {
   onChange(listener: () => void): void;
 }
 
+/** Waits between take-over requests while the controller has not changed: 1 s, doubling up to 30 s. */
+const firstRetryMs = 1000;
+const longestRetryMs = 30_000;
+/** How many requests one round of asking makes (about eight minutes); any start or change begins a new one. */
+const requestsPerRound = 20;
+/** How long a page waits for the waiting worker's answer. */
+const answerTimeoutMs = 4000;
+/** How long a start holds its first frame for a granted take-over before it runs the build it has. */
+const startTakeOverMs = 3000;
+
 /**
  * Registers the service worker that keeps the built app for offline play (production builds only).
- * A newer version waits until this page has no game open; when one takes over, the page starts again
- * in it, on the menu.
+ * A newer version waits until no page has a game open; this page asks it to take over, and asks again
+ * until its controller has changed. When one takes over, the page starts again in it, on the menu. A
+ * start that finds a version waiting lets it take over before anything is drawn: the answer is false
+ * when the page is about to start again and must not draw.
  */
-export function registerOfflineCache(logger: Logger, presence: GamePresence): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+export async function registerOfflineCache(logger: Logger, presence: GamePresence): Promise<boolean> {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return true;
   const container = navigator.serviceWorker;
+  let registration: ServiceWorkerRegistration | undefined;
   let controlled = container.controller !== null;
+  let newBuildControls = false;
+  let reloading = false;
+  const controllerChanged: (() => void)[] = [];
+
+  const startAgain = () => {
+    if (reloading) return;
+    reloading = true;
+    window.location.reload();
+  };
   container.addEventListener('controllerchange', () => {
     // The first worker only starts to keep this page's files; a later one brings another build.
-    if (controlled) window.location.reload();
-    controlled = true;
+    if (!controlled) {
+      controlled = true;
+      return;
+    }
+    newBuildControls = true;
+    for (const listener of controllerChanged.splice(0)) listener();
+    if (!presence.gameOpen()) startAgain();
   });
   container.addEventListener('message', (event) => {
     if (messageType(event.data) !== censusQuery) return;
@@ -30,22 +64,77 @@ export function registerOfflineCache(logger: Logger, presence: GamePresence): vo
   });
   container.startMessages();
 
-  // The waiting version asks every page whether a game is open before it takes over.
-  const offerTakeOver = () => {
-    void container.getRegistration().then((registration) => {
-      registration?.waiting?.postMessage({ type: takeOverRequest });
+  /** Asks the waiting worker to take over; answers whether it asked the browser to let it. */
+  const askToTakeOver = (): Promise<boolean> =>
+    new Promise((resolve) => {
+      const waiting = registration?.waiting;
+      if (!waiting) {
+        resolve(false);
+        return;
+      }
+      const channel = new MessageChannel();
+      const timer = setTimeout(() => resolve(false), answerTimeoutMs);
+      channel.port1.onmessage = (event) => {
+        clearTimeout(timer);
+        resolve(isTakeOverAnswer(event.data) && event.data.granted);
+      };
+      waiting.postMessage({ type: takeOverRequest }, [channel.port2]);
     });
+
+  // Asking again matters: the browser may hold a granted activation back while the old worker is busy.
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let requests = 0;
+  const askAgainLater = () => {
+    retry = undefined;
+    if (reloading || newBuildControls || presence.gameOpen() || !registration?.waiting) return;
+    if (requests >= requestsPerRound) return;
+    requests++;
+    void askToTakeOver();
+    retry = setTimeout(askAgainLater, Math.min(firstRetryMs * 2 ** (requests - 1), longestRetryMs));
   };
-  presence.onChange(offerTakeOver);
+  const keepAsking = () => {
+    clearTimeout(retry);
+    requests = 0;
+    askAgainLater();
+  };
+
+  presence.onChange(() => {
+    if (presence.gameOpen()) return;
+    // A game that closed after another build took over leaves a page that runs an old one.
+    if (newBuildControls) startAgain();
+    else keepAsking();
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') keepAsking();
+  });
+  // A page that goes away no longer holds a waiting version back; it says so, and is left out of the count.
+  window.addEventListener('pagehide', () => {
+    registration?.waiting?.postMessage({ type: takeOverRequest, leaving: true });
+  });
+
+  registration = await container.getRegistration().catch(() => undefined);
+  if (controlled && registration?.waiting && (await askToTakeOver())) {
+    const changed = await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), startTakeOverMs);
+      controllerChanged.push(() => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
+    if (changed) return false;
+  }
+
   const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`);
-  workbox.addEventListener('waiting', offerTakeOver);
+  workbox.addEventListener('waiting', keepAsking);
   workbox
     .register()
-    .then(() => {
+    .then((registered) => {
+      registration = registered ?? registration;
       container.controller?.postMessage({ type: pageStarted });
-      offerTakeOver();
+      keepAsking();
     })
     .catch((error: unknown) => {
       logger.log(`Could not register the offline cache: ${errorText(error)}`);
     });
+  return true;
 }

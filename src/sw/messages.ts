@@ -3,10 +3,13 @@
 /** Worker to page, with a reply port: which build the page runs and whether a game is open on it. */
 export const censusQuery = 'morvik:census';
 
-/** Page to a waiting worker: this page has no game open, take over if no other page has one. */
+/**
+ * Page to a waiting worker, optionally with a reply port for a `TakeOverAnswer`: take over if no page has
+ * a game open. With `leaving` set the page is going away and is left out of the count.
+ */
 export const takeOverRequest = 'morvik:may-take-over';
 
-/** Page to its worker: the page has started; old files may be dropped once no page uses them. */
+/** Page to its worker: the page has started; missing files are fetched again, old ones dropped when unused. */
 export const pageStarted = 'morvik:page-started';
 
 /** A page's answer to the census. */
@@ -16,10 +19,21 @@ export interface CensusAnswer {
   readonly gameOpen: boolean;
 }
 
+/** A waiting worker's answer to a take-over request: whether it asked the browser to let it take over. */
+export interface TakeOverAnswer {
+  readonly granted: boolean;
+}
+
 export function isCensusAnswer(value: unknown): value is CensusAnswer {
   if (typeof value !== 'object' || value === null) return false;
   const { script, gameOpen } = value as Record<string, unknown>;
   return typeof script === 'string' && typeof gameOpen === 'boolean';
+}
+
+export function isTakeOverAnswer(value: unknown): value is TakeOverAnswer {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as TakeOverAnswer).granted === 'boolean'
+  );
 }
 
 /** The type of a message between page and worker, or undefined for anything else. */
@@ -27,4 +41,9 @@ export function messageType(data: unknown): string | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const type = (data as Record<string, unknown>).type;
   return typeof type === 'string' ? type : undefined;
+}
+
+/** Whether a take-over request says its page is going away. */
+export function isLeaving(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as Record<string, unknown>).leaving === true;
 }

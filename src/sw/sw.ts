@@ -6,18 +6,19 @@ import {
   type CensusAnswer,
   censusQuery,
   isCensusAnswer,
+  isLeaving,
   messageType,
   pageStarted,
+  type TakeOverAnswer,
   takeOverRequest,
 } from './messages';
 import { type Census, mayTakeOver, oldFilesUnused } from './page-census';
+import { repairPrecache } from './precache-repair';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
 /** How long a page has to answer the census; one that does not counts as busy. */
 const censusTimeoutMs = 1500;
-/** How often a take-over request asks the pages before it gives up until the next request. */
-const censusAttempts = 5;
 /** Caches of the hand-written worker that came before. */
 const legacyCachePrefix = 'morvik-';
 
@@ -36,8 +37,13 @@ self.addEventListener('activate', (event) => {
 
 self.addEventListener('message', (event) => {
   const type = messageType(event.data);
-  if (type === takeOverRequest) event.waitUntil(takeOverWhenNoGame());
-  else if (type === pageStarted) event.waitUntil(dropOldFilesWhenUnused());
+  if (type === takeOverRequest) {
+    const leaving = isLeaving(event.data) && event.source instanceof Client ? event.source.id : undefined;
+    event.waitUntil(takeOverWhenNoGame(leaving, event.ports[0]));
+  } else if (type === pageStarted) {
+    // Files lost from the cache come back before anything is deleted.
+    event.waitUntil(repairPrecache(precache).then(dropOldFilesWhenUnused));
+  }
 });
 
 function ask(client: Client): Promise<CensusAnswer | undefined> {
@@ -52,22 +58,26 @@ function ask(client: Client): Promise<CensusAnswer | undefined> {
   });
 }
 
-async function census(): Promise<Census> {
+/** Every open window's answer, leaving out the one that said it is going away. */
+async function census(leaving?: string): Promise<Census> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  return Promise.all(windows.map(ask));
+  return Promise.all(windows.filter((client) => client.id !== leaving).map(ask));
 }
 
-async function takeOverWhenNoGame(): Promise<void> {
-  for (let attempt = 0; attempt < censusAttempts; attempt++) {
-    if (self.registration.waiting === null) return;
-    const answers = await census();
-    if (mayTakeOver(answers)) {
-      await self.skipWaiting();
-      return;
-    }
-    // Ask again a little later: a page that did not answer, or had a game open, may just be closing.
-    await new Promise((resolve) => setTimeout(resolve, censusTimeoutMs));
+/**
+ * A waiting worker asks the browser to let it take over when no page has a game open. The pages ask
+ * again until their controller has changed, so one census per request is enough here.
+ */
+async function takeOverWhenNoGame(
+  leaving: string | undefined,
+  reply: MessagePort | undefined,
+): Promise<void> {
+  let granted = false;
+  if (self.registration.waiting !== null) {
+    granted = mayTakeOver(await census(leaving));
+    if (granted) await self.skipWaiting();
   }
+  reply?.postMessage({ granted } satisfies TakeOverAnswer);
 }
 
 /** Deletes the files of older builds, but only while no page runs one and no newer build is on its way. */
