@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 
 const repo = new URL('..', import.meta.url).pathname;
@@ -20,6 +21,44 @@ export async function buildApp(env: Readonly<Record<string, string>>): Promise<s
     process.env = saved;
   }
   return outDir;
+}
+
+/** The start-up script a build's page names. */
+export function entryOf(dir: string): string {
+  const match = /<script type="module" crossorigin src="([^"]+)"/.exec(
+    readFileSync(join(dir, 'index.html'), 'utf8'),
+  );
+  return match![1]!;
+}
+
+/** The start-up script of the page now shown, or '' while it is between pages. */
+export async function runningEntry(page: Page): Promise<string> {
+  return page
+    .evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname)
+    .catch(() => '');
+}
+
+/** Waits until a service worker controls the page. */
+export async function untilControlled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  });
+}
+
+/** Asks the browser to look for a new worker and waits until one is installed and waiting. */
+export async function untilWaiting(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await registration.update();
+    const deadline = Date.now() + 30_000;
+    while (registration.waiting?.state !== 'installed') {
+      if (Date.now() > deadline) throw new Error('no new worker is waiting');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  });
 }
 
 /** Caching headers: "max-age" sends Cache-Control: max-age=600; "last-modified" no cache header and an old date. */

@@ -1,8 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, type CachingHeaders, startStaticHost } from './app-builds';
+import {
+  buildApp,
+  type CachingHeaders,
+  entryOf,
+  runningEntry,
+  startStaticHost,
+  untilControlled,
+  untilWaiting,
+} from './app-builds';
 import { launchBrowser, phone, watchErrors } from './harness';
 import { lastBout, quickSettings } from './last-bout';
 
@@ -17,21 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The start-up script a build's page names. */
-function entryOf(dir: string): string {
-  const match = /<script type="module" crossorigin src="([^"]+)"/.exec(
-    readFileSync(join(dir, 'index.html'), 'utf8'),
-  );
-  return match![1]!;
-}
-
-/** The start-up script of the page now shown, or '' while it is between pages. */
-async function runningEntry(page: Page): Promise<string> {
-  return page
-    .evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname)
-    .catch(() => '');
-}
 
 const savedMatch = (page: Page) => page.evaluate(() => localStorage.getItem('morvik:game_state'));
 
@@ -63,14 +54,7 @@ describe.each(['max-age', 'last-modified'] as CachingHeaders[])(
       const errors = watchErrors(page);
       await page.goto(host.url);
       await page.getByTestId('menu-newGame').waitFor();
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) {
-          await new Promise((resolve) =>
-            navigator.serviceWorker.addEventListener('controllerchange', resolve),
-          );
-        }
-      });
+      await untilControlled(page);
       expect(await runningEntry(page)).toBe(entryOf(builds[0]));
 
       // Mid-match on build 1, build 2 is deployed and the browser finds it.
@@ -85,18 +69,7 @@ describe.each(['max-age', 'last-modified'] as CachingHeaders[])(
       await page.getByTestId('game-view').waitFor();
       await page.evaluate(() => Object.assign(window, { sameDocument: true }));
       host.serve(builds[1]);
-      await page.evaluate(async () => {
-        const registration = (await navigator.serviceWorker.getRegistration())!;
-        await registration.update();
-      });
-      await expect
-        .poll(
-          () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
-          {
-            timeout: 20_000,
-          },
-        )
-        .toBe('installed');
+      await untilWaiting(page);
 
       // The match ends and a new one is dealt on build 1, in the same document.
       const { width, height } = phone.viewport!;

@@ -2,8 +2,10 @@ import { Workbox } from 'workbox-window';
 import type { Logger } from '../platform/logger';
 import { errorText } from '../platform/logger';
 import {
+  buildQuery,
   type CensusAnswer,
   censusQuery,
+  isBuildAnswer,
   isTakeOverAnswer,
   messageType,
   pageStarted,
@@ -21,10 +23,31 @@ const firstRetryMs = 1000;
 const longestRetryMs = 30_000;
 /** How many requests one round of asking makes (about eight minutes); any start or change begins a new one. */
 const requestsPerRound = 20;
-/** How long a page waits for the waiting worker's answer. */
+/** How long a page waits for a worker's answer. */
 const answerTimeoutMs = 4000;
 /** How long a start holds its first frame for a granted take-over before it runs the build it has. */
 const startTakeOverMs = 3000;
+
+/** Posts a message with a reply port to a worker; the reply when it has the expected shape, else undefined. */
+function askWorker<T>(
+  worker: ServiceWorker | null | undefined,
+  message: object,
+  isAnswer: (value: unknown) => value is T,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    if (!worker) {
+      resolve(undefined);
+      return;
+    }
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(undefined), answerTimeoutMs);
+    channel.port1.onmessage = (event) => {
+      clearTimeout(timer);
+      resolve(isAnswer(event.data) ? event.data : undefined);
+    };
+    worker.postMessage(message, [channel.port2]);
+  });
+}
 
 /**
  * Registers the service worker that keeps the built app for offline play (production builds only).
@@ -65,21 +88,8 @@ export async function registerOfflineCache(logger: Logger, presence: GamePresenc
   container.startMessages();
 
   /** Asks the waiting worker to take over; answers whether it asked the browser to let it. */
-  const askToTakeOver = (): Promise<boolean> =>
-    new Promise((resolve) => {
-      const waiting = registration?.waiting;
-      if (!waiting) {
-        resolve(false);
-        return;
-      }
-      const channel = new MessageChannel();
-      const timer = setTimeout(() => resolve(false), answerTimeoutMs);
-      channel.port1.onmessage = (event) => {
-        clearTimeout(timer);
-        resolve(isTakeOverAnswer(event.data) && event.data.granted);
-      };
-      waiting.postMessage({ type: takeOverRequest }, [channel.port2]);
-    });
+  const askToTakeOver = async (): Promise<boolean> =>
+    (await askWorker(registration?.waiting, { type: takeOverRequest }, isTakeOverAnswer))?.granted === true;
 
   // Asking again matters: the browser may hold a granted activation back while the old worker is busy.
   let retry: ReturnType<typeof setTimeout> | undefined;
@@ -108,11 +118,22 @@ export async function registerOfflineCache(logger: Logger, presence: GamePresenc
     if (document.visibilityState === 'visible') keepAsking();
   });
   // A page that goes away no longer holds a waiting version back; it says so, and is left out of the count.
-  window.addEventListener('pagehide', () => {
-    registration?.waiting?.postMessage({ type: takeOverRequest, leaving: true });
-  });
+  // Before it unloads, so that a reload's own request may already find the new version in charge.
+  const leaving = () => registration?.waiting?.postMessage({ type: takeOverRequest, leaving: true });
+  window.addEventListener('beforeunload', leaving);
+  window.addEventListener('pagehide', leaving);
 
   registration = await container.getRegistration().catch(() => undefined);
+  // This start may come from the older build while a newer one already controls the page.
+  const build = await askWorker(
+    container.controller,
+    { type: buildQuery, script: import.meta.url },
+    isBuildAnswer,
+  );
+  if (build?.current === false) {
+    startAgain();
+    return false;
+  }
   if (controlled && registration?.waiting && (await askToTakeOver())) {
     const changed = await new Promise<boolean>((resolve) => {
       const timer = setTimeout(() => resolve(false), startTakeOverMs);

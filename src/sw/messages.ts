@@ -12,6 +12,9 @@ export const takeOverRequest = 'morvik:may-take-over';
 /** Page to its worker: the page has started; missing files are fetched again, old ones dropped when unused. */
 export const pageStarted = 'morvik:page-started';
 
+/** Page to its worker, with a reply port for a `BuildAnswer`: is the build this script belongs to yours? */
+export const buildQuery = 'morvik:build';
+
 /** A page's answer to the census. */
 export interface CensusAnswer {
   /** The address of the page's own start-up script; it names the build the page runs. */
@@ -24,6 +27,11 @@ export interface TakeOverAnswer {
   readonly granted: boolean;
 }
 
+/** A worker's answer to a build query. */
+export interface BuildAnswer {
+  readonly current: boolean;
+}
+
 export function isCensusAnswer(value: unknown): value is CensusAnswer {
   if (typeof value !== 'object' || value === null) return false;
   const { script, gameOpen } = value as Record<string, unknown>;
@@ -34,6 +42,17 @@ export function isTakeOverAnswer(value: unknown): value is TakeOverAnswer {
   return (
     typeof value === 'object' && value !== null && typeof (value as TakeOverAnswer).granted === 'boolean'
   );
+}
+
+export function isBuildAnswer(value: unknown): value is BuildAnswer {
+  return typeof value === 'object' && value !== null && typeof (value as BuildAnswer).current === 'boolean';
+}
+
+/** The script a build query names, or undefined for anything else. */
+export function queriedScript(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const script = (data as Record<string, unknown>).script;
+  return typeof script === 'string' ? script : undefined;
 }
 
 /** The type of a message between page and worker, or undefined for anything else. */

@@ -19,6 +19,6 @@ describe('page census', () => {
     ['a page that did not answer', [menu('https://app/bundle/index-new.js'), undefined], false, false],
   ] as const)('%s', (_name, census, takeOver, dropOld) => {
     expect(mayTakeOver(census)).toBe(takeOver);
-    expect(oldFilesUnused(census, current)).toBe(dropOld);
+    expect(oldFilesUnused(census, (script) => current.has(script))).toBe(dropOld);
   });
 });

@@ -9,6 +9,6 @@ export function mayTakeOver(census: Census): boolean {
 }
 
 /** Files of older builds may go only when every open page answered and runs the current build. */
-export function oldFilesUnused(census: Census, currentFiles: ReadonlySet<string>): boolean {
-  return census.every((answer) => answer !== undefined && currentFiles.has(answer.script));
+export function oldFilesUnused(census: Census, isCurrent: (script: string) => boolean): boolean {
+  return census.every((answer) => answer !== undefined && isCurrent(answer.script));
 }

@@ -3,12 +3,15 @@
 import { PrecacheController, type PrecacheEntry, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import {
+  type BuildAnswer,
+  buildQuery,
   type CensusAnswer,
   censusQuery,
   isCensusAnswer,
   isLeaving,
   messageType,
   pageStarted,
+  queriedScript,
   type TakeOverAnswer,
   takeOverRequest,
 } from './messages';
@@ -40,11 +43,19 @@ self.addEventListener('message', (event) => {
   if (type === takeOverRequest) {
     const leaving = isLeaving(event.data) && event.source instanceof Client ? event.source.id : undefined;
     event.waitUntil(takeOverWhenNoGame(leaving, event.ports[0]));
+  } else if (type === buildQuery) {
+    const script = queriedScript(event.data);
+    const answer: BuildAnswer = { current: script !== undefined && runsThisBuild(script) };
+    event.ports[0]?.postMessage(answer);
   } else if (type === pageStarted) {
     // Files lost from the cache come back before anything is deleted.
     event.waitUntil(repairPrecache(precache).then(dropOldFilesWhenUnused));
   }
 });
+
+function runsThisBuild(script: string): boolean {
+  return precache.getURLsToCacheKeys().has(script);
+}
 
 function ask(client: Client): Promise<CensusAnswer | undefined> {
   return new Promise((resolve) => {
@@ -84,7 +95,7 @@ async function takeOverWhenNoGame(
 async function dropOldFilesWhenUnused(): Promise<void> {
   const registration = self.registration;
   if (registration.installing !== null || registration.waiting !== null) return;
-  if (!oldFilesUnused(await census(), new Set(precache.getCachedURLs()))) return;
+  if (!oldFilesUnused(await census(), runsThisBuild)) return;
   const keep = new Set(precache.getURLsToCacheKeys().values());
   const cache = await caches.open(precache.strategy.cacheName);
   for (const request of await cache.keys()) {

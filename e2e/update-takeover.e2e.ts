@@ -1,0 +1,125 @@
+// A new build taking over from pages that are busy, closing and reloading, on a loaded phone.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  buildApp,
+  entryOf,
+  runningEntry,
+  type StaticHost,
+  startStaticHost,
+  untilControlled,
+  untilWaiting,
+} from './app-builds';
+import { launchBrowser, phone, watchErrors } from './harness';
+import { quickSettings } from './last-bout';
+
+let browser: Browser;
+let builds: [string, string];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  builds = [await buildApp({ MORVIK_BUILD_NUMBER: '1' }), await buildApp({ MORVIK_BUILD_NUMBER: '2' })];
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Slows the page's CPU as a cheap phone under load would be. */
+async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A fresh phone on build 1, with one page open on the menu and controlled by the worker. */
+async function openOnBuild1(context: BrowserContext, host: StaticHost): Promise<Page> {
+  const page = await context.newPage();
+  await throttle(page, cpuSlowdown);
+  await page.goto(host.url);
+  await page.getByTestId('menu-newGame').waitFor();
+  await untilControlled(page);
+  return page;
+}
+
+async function startGame(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.getByTestId('menu-newGame').tap();
+  await page.getByTestId('game-view').waitFor();
+}
+
+/** Polls until the page runs the build, up to the time given; answers whether it did. */
+async function reaches(page: Page, entry: string, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if ((await runningEntry(page)) === entry) return true;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return false;
+}
+
+const cpuSlowdown = 4;
+const sideBySide = 6;
+
+describe('a new build', () => {
+  it('moves the menu page over once the page with a game closes, in every run side by side', async () => {
+    const runs = await Promise.all(
+      Array.from({ length: sideBySide }, async () => {
+        const host = await startStaticHost(builds[0], 'max-age');
+        const context = await browser.newContext(phone);
+        await quickSettings(context);
+        try {
+          const gameTab = await openOnBuild1(context, host);
+          const menuTab = await openOnBuild1(context, host);
+          const errors = [...watchErrors(gameTab), ...watchErrors(menuTab)];
+          await startGame(gameTab);
+          host.serve(builds[1]);
+          await untilWaiting(menuTab);
+          // The game holds the new build back.
+          await menuTab.waitForTimeout(2000);
+          const heldBack = (await runningEntry(menuTab)) === entryOf(builds[0]);
+          await gameTab.close();
+          const moved = await reaches(menuTab, entryOf(builds[1]), 60_000);
+          if (moved) await menuTab.getByTestId('menu-newGame').waitFor();
+          return { heldBack, moved, errors };
+        } finally {
+          await context.close();
+          await host.close();
+        }
+      }),
+    );
+    const moved = runs.filter((run) => run.moved).length;
+    console.log(
+      `two tabs, game tab closed, CPU ${cpuSlowdown}x slower: ${runs.length} runs side by side, ${moved} moved to the new build`,
+    );
+    expect(runs.map((run) => run.heldBack)).toEqual(runs.map(() => true));
+    expect(moved).toBe(runs.length);
+    expect(runs.flatMap((run) => run.errors)).toEqual([]);
+  }, 240_000);
+
+  it('waiting when a page with a game reloads starts it once, on the new build', async () => {
+    const host = await startStaticHost(builds[0], 'max-age');
+    const context = await browser.newContext(phone);
+    await quickSettings(context);
+    const page = await openOnBuild1(context, host);
+    const errors = watchErrors(page);
+    await startGame(page);
+    host.serve(builds[1]);
+    await untilWaiting(page);
+
+    let navigations = 0;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations++;
+    });
+    await page.reload();
+    expect(await reaches(page, entryOf(builds[1]), 30_000)).toBe(true);
+    await page.getByTestId('menu-newGame').waitFor();
+    // Long enough for a second start to show.
+    await page.waitForTimeout(4000);
+    console.log(`reload while a new build waits: ${navigations} main-frame navigation(s)`);
+    expect(navigations).toBe(1);
+    expect(await runningEntry(page)).toBe(entryOf(builds[1]));
+    expect(errors).toEqual([]);
+    await context.close();
+    await host.close();
+  }, 90_000);
+});
