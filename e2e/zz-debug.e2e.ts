@@ -29,9 +29,15 @@ it('debug', async () => {
   page.on('framenavigated', (f) => {
     if (f === page.mainFrame()) console.log('nav', Date.now());
   });
+  page.on('request', (r) => { if (r.isNavigationRequest()) console.log('navreq', r.url(), r.redirectedFrom()?.url()); });
+  page.on('response', (r) => { if (r.request().isNavigationRequest()) console.log('navres', r.status(), r.fromServiceWorker()); });
+  await page.evaluate(() => { window.addEventListener('beforeunload', () => localStorage.setItem('bu', String(Date.now()))); window.addEventListener('pagehide', () => localStorage.setItem('ph', String(Date.now()))); });
   const t0 = Date.now();
-  await page.reload();
-  for (let i = 0; i < 30; i++) {
+  await page.reload({ timeout: 10_000 }).catch((e) => console.log('reload failed', String(e).slice(0, 80)));
+  await page.waitForTimeout(3000);
+  console.log('dbg', await page.evaluate(async () => { const c = await caches.open('dbg'); const out = []; for (const k of await c.keys()) out.push(new URL(k.url).pathname + ' ' + await (await c.match(k))!.text()); return out.sort(); }), t0);
+  console.log('bu', await page.evaluate(() => [localStorage.getItem('bu'), localStorage.getItem('ph')]), t0);
+  for (let i = 0; i < 3; i++) {
     const state = await page
       .evaluate(async () => {
         const r = await navigator.serviceWorker.getRegistration();

@@ -25,6 +25,8 @@ const longestRetryMs = 30_000;
 const requestsPerRound = 20;
 /** How long a page waits for a worker's answer. */
 const answerTimeoutMs = 4000;
+/** How long after it began to unload a page that is still there counts as staying. */
+const unloadMs = 3000;
 /** How long a start holds its first frame for a granted take-over before it runs the build it has. */
 const startTakeOverMs = 3000;
 
@@ -80,9 +82,11 @@ export async function registerOfflineCache(logger: Logger, presence: GamePresenc
     for (const listener of controllerChanged.splice(0)) listener();
     if (!presence.gameOpen()) startAgain();
   });
+  // Set while the page is unloading: its game goes with it.
+  let unloading = false;
   container.addEventListener('message', (event) => {
     if (messageType(event.data) !== censusQuery) return;
-    const answer: CensusAnswer = { script: import.meta.url, gameOpen: presence.gameOpen() };
+    const answer: CensusAnswer = { script: import.meta.url, gameOpen: presence.gameOpen() && !unloading };
     event.ports[0]?.postMessage(answer);
   });
   container.startMessages();
@@ -120,7 +124,14 @@ export async function registerOfflineCache(logger: Logger, presence: GamePresenc
   // A page that goes away no longer holds a waiting version back; it says so, and is left out of the count.
   // Before it unloads, so that a reload's own request may already find the new version in charge.
   const leaving = () => registration?.waiting?.postMessage({ type: takeOverRequest, leaving: true });
-  window.addEventListener('beforeunload', leaving);
+  window.addEventListener('beforeunload', () => {
+    unloading = true;
+    // A navigation that did not unload the page after all (a download) leaves the game open.
+    setTimeout(() => {
+      unloading = false;
+    }, unloadMs);
+    leaving();
+  });
   window.addEventListener('pagehide', leaving);
 
   registration = await container.getRegistration().catch(() => undefined);

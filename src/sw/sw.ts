@@ -24,6 +24,8 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry |
 const censusTimeoutMs = 1500;
 /** Caches of the hand-written worker that came before. */
 const legacyCachePrefix = 'morvik-';
+/** How long a window that said it is going away stays out of the count (it may no longer answer). */
+const leavingMs = 10_000;
 
 const precache = new PrecacheController();
 precache.addToCacheList(self.__WB_MANIFEST);
@@ -41,8 +43,9 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('message', (event) => {
   const type = messageType(event.data);
   if (type === takeOverRequest) {
-    const leaving = isLeaving(event.data) && event.source instanceof Client ? event.source.id : undefined;
-    event.waitUntil(takeOverWhenNoGame(leaving, event.ports[0]));
+    if (isLeaving(event.data) && event.source instanceof Client)
+      leavingWindows.set(event.source.id, Date.now());
+    event.waitUntil(takeOverWhenNoGame(event.ports[0]));
   } else if (type === buildQuery) {
     const script = queriedScript(event.data);
     const answer: BuildAnswer = { current: script !== undefined && runsThisBuild(script) };
@@ -69,26 +72,28 @@ function ask(client: Client): Promise<CensusAnswer | undefined> {
   });
 }
 
-/** Every open window's answer, leaving out the one that said it is going away. */
-async function census(leaving?: string): Promise<Census> {
+/** Windows that said they are going away, with the time they said so. */
+const leavingWindows = new Map<string, number>();
+
+/** Every open window's answer, leaving out those that just said they are going away. */
+async function census(): Promise<Census> {
+  const now = Date.now();
+  for (const [id, at] of leavingWindows) if (now - at > leavingMs) leavingWindows.delete(id);
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  return Promise.all(windows.filter((client) => client.id !== leaving).map(ask));
+  return Promise.all(windows.filter((client) => !leavingWindows.has(client.id)).map(ask));
 }
 
 /**
  * A waiting worker asks the browser to let it take over when no page has a game open. The pages ask
  * again until their controller has changed, so one census per request is enough here.
  */
-async function takeOverWhenNoGame(
-  leaving: string | undefined,
-  reply: MessagePort | undefined,
-): Promise<void> {
-  let granted = false;
-  if (self.registration.waiting !== null) {
-    granted = mayTakeOver(await census(leaving));
-    if (granted) await self.skipWaiting();
-  }
+async function takeOverWhenNoGame(reply: MessagePort | undefined): Promise<void> {
+  const granted = self.registration.waiting !== null && mayTakeOver(await census());
+  // The browser settles skipWaiting only once this worker activates, which may wait for the one that
+  // asked, so the answer goes out first.
+  const activation = granted ? self.skipWaiting() : undefined;
   reply?.postMessage({ granted } satisfies TakeOverAnswer);
+  await activation;
 }
 
 /** Deletes the files of older builds, but only while no page runs one and no newer build is on its way. */
