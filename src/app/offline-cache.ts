@@ -11,6 +11,7 @@ import {
   pageStarted,
   takeOverRequest,
 } from '../sw/messages';
+import { askFor } from '../sw/reply';
 
 /** Whether a game page is open, and a way to hear when that may have changed. */
 export interface GamePresence {
@@ -29,27 +30,6 @@ const answerTimeoutMs = 4000;
 const unloadMs = 3000;
 /** How long a start holds its first frame for a granted take-over before it runs the build it has. */
 const startTakeOverMs = 3000;
-
-/** Posts a message with a reply port to a worker; the reply when it has the expected shape, else undefined. */
-function askWorker<T>(
-  worker: ServiceWorker | null | undefined,
-  message: object,
-  isAnswer: (value: unknown) => value is T,
-): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    if (!worker) {
-      resolve(undefined);
-      return;
-    }
-    const channel = new MessageChannel();
-    const timer = setTimeout(() => resolve(undefined), answerTimeoutMs);
-    channel.port1.onmessage = (event) => {
-      clearTimeout(timer);
-      resolve(isAnswer(event.data) ? event.data : undefined);
-    };
-    worker.postMessage(message, [channel.port2]);
-  });
-}
 
 /**
  * Registers the service worker that keeps the built app for offline play (production builds only).
@@ -72,15 +52,23 @@ export async function registerOfflineCache(logger: Logger, presence: GamePresenc
     reloading = true;
     window.location.reload();
   };
+  /** Whether the worker keeps the build this page runs; undefined when it does not answer. */
+  const knowsThisBuild = async (worker: ServiceWorker | null | undefined) =>
+    (await askFor(worker, { type: buildQuery, script: import.meta.url }, isBuildAnswer, answerTimeoutMs))
+      ?.current;
   container.addEventListener('controllerchange', () => {
-    // The first worker only starts to keep this page's files; a later one brings another build.
+    // The first worker only starts to keep this page's files; a later one brings another build, unless
+    // this page was started in that build already.
     if (!controlled) {
       controlled = true;
       return;
     }
-    newBuildControls = true;
-    for (const listener of controllerChanged.splice(0)) listener();
-    if (!presence.gameOpen()) startAgain();
+    void knowsThisBuild(container.controller).then((current) => {
+      if (current === true) return;
+      newBuildControls = true;
+      for (const listener of controllerChanged.splice(0)) listener();
+      if (!presence.gameOpen()) startAgain();
+    });
   });
   // Set while the page is unloading: its game goes with it.
   let unloading = false;
@@ -93,7 +81,8 @@ export async function registerOfflineCache(logger: Logger, presence: GamePresenc
 
   /** Asks the waiting worker to take over; answers whether it asked the browser to let it. */
   const askToTakeOver = async (): Promise<boolean> =>
-    (await askWorker(registration?.waiting, { type: takeOverRequest }, isTakeOverAnswer))?.granted === true;
+    (await askFor(registration?.waiting, { type: takeOverRequest }, isTakeOverAnswer, answerTimeoutMs))
+      ?.granted === true;
 
   // Asking again matters: the browser may hold a granted activation back while the old worker is busy.
   let retry: ReturnType<typeof setTimeout> | undefined;
@@ -135,17 +124,14 @@ export async function registerOfflineCache(logger: Logger, presence: GamePresenc
   window.addEventListener('pagehide', leaving);
 
   registration = await container.getRegistration().catch(() => undefined);
-  // This start may come from the older build while a newer one already controls the page.
-  const build = await askWorker(
-    container.controller,
-    { type: buildQuery, script: import.meta.url },
-    isBuildAnswer,
-  );
-  if (build?.current === false) {
+  // A start given the page of the waiting build runs it; the build takes over once the older one lets go.
+  const startedInWaitingBuild = (await knowsThisBuild(registration?.waiting)) === true;
+  // Otherwise this start may come from an older build while a newer one already controls the page.
+  if (!startedInWaitingBuild && (await knowsThisBuild(container.controller)) === false) {
     startAgain();
     return false;
   }
-  if (controlled && registration?.waiting && (await askToTakeOver())) {
+  if (!startedInWaitingBuild && controlled && registration?.waiting && (await askToTakeOver())) {
     const changed = await new Promise<boolean>((resolve) => {
       const timer = setTimeout(() => resolve(false), startTakeOverMs);
       controllerChanged.push(() => {

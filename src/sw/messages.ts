@@ -22,9 +22,13 @@ export interface CensusAnswer {
   readonly gameOpen: boolean;
 }
 
-/** A waiting worker's answer to a take-over request: whether it asked the browser to let it take over. */
+/**
+ * A waiting worker's answer to a take-over request: whether it asked the browser to let it take over,
+ * and then the cache key of its start page, so that a start already on its way can be given its build.
+ */
 export interface TakeOverAnswer {
   readonly granted: boolean;
+  readonly startPage?: string;
 }
 
 /** A worker's answer to a build query. */

@@ -9,6 +9,7 @@ import {
   censusQuery,
   isCensusAnswer,
   isLeaving,
+  isTakeOverAnswer,
   messageType,
   pageStarted,
   queriedScript,
@@ -17,6 +18,7 @@ import {
 } from './messages';
 import { type Census, mayTakeOver, oldFilesUnused } from './page-census';
 import { repairPrecache } from './precache-repair';
+import { askFor } from './reply';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -29,8 +31,31 @@ const leavingMs = 10_000;
 
 const precache = new PrecacheController();
 precache.addToCacheList(self.__WB_MANIFEST);
+const cacheName = precache.strategy.cacheName;
+const serveStartPage = precache.createHandlerBoundToURL('index.html');
+registerRoute(
+  new NavigationRoute(async (options) => {
+    // A start while a newer build waits that may now take over gets the newer build's page: the browser
+    // cannot activate that build while this worker is still answering the start.
+    const waiting = self.registration.waiting;
+    if (waiting !== null) {
+      const answer = await askFor(waiting, { type: takeOverRequest }, isTakeOverAnswer, 2 * censusTimeoutMs);
+      const page = answer?.startPage && (await caches.match(answer.startPage, { cacheName }));
+      if (page) return page;
+    }
+    return serveStartPage(options);
+  }),
+);
 registerRoute(new PrecacheRoute(precache));
-registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html')));
+// Files of a newer build, asked for by its page before that build has taken over.
+registerRoute(
+  ({ request, url }) =>
+    request.method === 'GET' &&
+    url.origin === self.location.origin &&
+    precache.getCacheKeyForURL(url.href) === undefined,
+  async ({ request }) =>
+    (await caches.match(request.url, { cacheName, ignoreSearch: true })) ?? fetch(request),
+);
 
 self.addEventListener('install', (event) => {
   void precache.install(event);
@@ -61,15 +86,7 @@ function runsThisBuild(script: string): boolean {
 }
 
 function ask(client: Client): Promise<CensusAnswer | undefined> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    const timer = setTimeout(() => resolve(undefined), censusTimeoutMs);
-    channel.port1.onmessage = (event) => {
-      clearTimeout(timer);
-      resolve(isCensusAnswer(event.data) ? event.data : undefined);
-    };
-    client.postMessage({ type: censusQuery }, [channel.port2]);
-  });
+  return askFor(client, { type: censusQuery }, isCensusAnswer, censusTimeoutMs);
 }
 
 /** Windows that said they are going away, with the time they said so. */
@@ -92,7 +109,10 @@ async function takeOverWhenNoGame(reply: MessagePort | undefined): Promise<void>
   // The browser settles skipWaiting only once this worker activates, which may wait for the one that
   // asked, so the answer goes out first.
   const activation = granted ? self.skipWaiting() : undefined;
-  reply?.postMessage({ granted } satisfies TakeOverAnswer);
+  const answer: TakeOverAnswer = granted
+    ? { granted, startPage: precache.getCacheKeyForURL('index.html') }
+    : { granted };
+  reply?.postMessage(answer);
   await activation;
 }
 
@@ -102,7 +122,7 @@ async function dropOldFilesWhenUnused(): Promise<void> {
   if (registration.installing !== null || registration.waiting !== null) return;
   if (!oldFilesUnused(await census(), runsThisBuild)) return;
   const keep = new Set(precache.getURLsToCacheKeys().values());
-  const cache = await caches.open(precache.strategy.cacheName);
+  const cache = await caches.open(cacheName);
   for (const request of await cache.keys()) {
     if (!keep.has(request.url)) await cache.delete(request);
   }
