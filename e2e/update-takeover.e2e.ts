@@ -96,7 +96,10 @@ describe('a new build', () => {
     expect(runs.flatMap((run) => run.errors)).toEqual([]);
   }, 240_000);
 
-  it('waiting when a page with a game reloads starts it once, on the new build', async () => {
+  it.each([
+    ['online', false],
+    ['offline', true],
+  ])('waiting when a page with a game reloads, %s, starts it once, on the new build', async (_name, offline) => {
     const host = await startStaticHost(builds[0], 'max-age');
     const context = await browser.newContext(phone);
     await quickSettings(context);
@@ -106,6 +109,7 @@ describe('a new build', () => {
     host.serve(builds[1]);
     await untilWaiting(page);
 
+    await context.setOffline(offline);
     let navigations = 0;
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) navigations++;
@@ -115,9 +119,11 @@ describe('a new build', () => {
     await page.getByTestId('menu-newGame').waitFor();
     // Long enough for a second start to show.
     await page.waitForTimeout(4000);
-    console.log(`reload while a new build waits: ${navigations} main-frame navigation(s)`);
+    console.log(`reload while a new build waits, ${_name}: ${navigations} main-frame navigation(s)`);
     expect(navigations).toBe(1);
     expect(await runningEntry(page)).toBe(entryOf(builds[1]));
+    await startGame(page);
+    await page.getByTestId('status-pill').waitFor({ timeout: 20_000 });
     expect(errors).toEqual([]);
     await context.close();
     await host.close();
