@@ -81,6 +81,8 @@ export interface StaticHost {
   readonly url: string;
   /** Serves this folder from now on. */
   serve(dir: string): void;
+  /** Serves the file at this path changed as given (a damaged file), or as it is again without a change. */
+  alter(path: string, change?: (body: Buffer) => Buffer): void;
   /** Paths asked for so far. */
   readonly requests: string[];
   close(): Promise<void>;
@@ -89,6 +91,7 @@ export interface StaticHost {
 export async function startStaticHost(dir: string, caching: CachingHeaders): Promise<StaticHost> {
   let root = dir;
   const requests: string[] = [];
+  const changes = new Map<string, (body: Buffer) => Buffer>();
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
     requests.push(path);
@@ -101,6 +104,7 @@ export async function startStaticHost(dir: string, caching: CachingHeaders): Pro
     try {
       if (!statSync(file).isFile()) throw new Error('not a file');
       body = readFileSync(file);
+      body = changes.get(path)?.(body) ?? body;
     } catch {
       response.writeHead(404).end();
       return;
@@ -118,6 +122,10 @@ export async function startStaticHost(dir: string, caching: CachingHeaders): Pro
     url: `http://127.0.0.1:${port}/`,
     serve(next) {
       root = next;
+    },
+    alter(path, change) {
+      if (change === undefined) changes.delete(path);
+      else changes.set(path, change);
     },
     requests,
     close: () =>

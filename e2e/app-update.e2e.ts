@@ -115,3 +115,65 @@ describe.each(['max-age', 'last-modified'] as CachingHeaders[])(
     });
   },
 );
+
+describe('the offline copy of a build', () => {
+  it('is not kept when a file arrives damaged', async () => {
+    const host = await startStaticHost(builds[0], 'max-age');
+    host.alter('/assets/deck.json', (body) => body.subarray(0, body.length >> 1));
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await page.getByTestId('menu-newGame').waitFor();
+    // Long enough for the install to fetch every file.
+    await page.waitForTimeout(5000);
+    const workers = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return [registration?.installing, registration?.waiting, registration?.active].map(
+        (w) => w?.state ?? null,
+      );
+    });
+    expect(workers).toEqual([null, null, null]);
+    await context.close();
+    await host.close();
+  });
+
+  it("keeps a waiting build's files while pages of the older one start, so the next start runs it offline", async () => {
+    const host = await startStaticHost(builds[0], 'max-age');
+    const context = await browser.newContext(phone);
+    await quickSettings(context);
+    const gameTab = await context.newPage();
+    const errors = watchErrors(gameTab);
+    await gameTab.goto(host.url);
+    await gameTab.getByTestId('menu-newGame').waitFor();
+    await untilControlled(gameTab);
+    await coolDown();
+    await gameTab.getByTestId('menu-newGame').tap();
+    await gameTab.getByTestId('game-view').waitFor();
+    host.serve(builds[1]);
+    await untilWaiting(gameTab);
+
+    // Another page of build 1 starts while the game holds build 2 back.
+    const menuTab = await context.newPage();
+    errors.push(...watchErrors(menuTab));
+    await menuTab.goto(host.url);
+    await menuTab.getByTestId('menu-newGame').waitFor();
+    await menuTab.waitForTimeout(3000);
+    expect(await runningEntry(menuTab)).toBe(entryOf(builds[0]));
+
+    await context.setOffline(true);
+    await menuTab.close();
+    await gameTab.close();
+    const page = await context.newPage();
+    errors.push(...watchErrors(page));
+    await page.goto(host.url);
+    await expect.poll(() => runningEntry(page), { timeout: 20_000 }).toBe(entryOf(builds[1]));
+    await page.getByTestId('menu-newGame').waitFor();
+    await coolDown();
+    const before = await savedMatch(page);
+    await page.getByTestId('menu-newGame').tap();
+    await dealt(page, before);
+    expect(errors).toEqual([]);
+    await context.close();
+    await host.close();
+  });
+});

@@ -99,33 +99,37 @@ describe('a new build', () => {
   it.each([
     ['online', false],
     ['offline', true],
-  ])('waiting when a page with a game reloads, %s, starts it once, on the new build', async (_name, offline) => {
-    const host = await startStaticHost(builds[0], 'max-age');
-    const context = await browser.newContext(phone);
-    await quickSettings(context);
-    const page = await openOnBuild1(context, host);
-    const errors = watchErrors(page);
-    await startGame(page);
-    host.serve(builds[1]);
-    await untilWaiting(page);
+  ])(
+    'waiting when a page with a game reloads, %s, starts it once, on the new build',
+    async (_name, offline) => {
+      const host = await startStaticHost(builds[0], 'max-age');
+      const context = await browser.newContext(phone);
+      await quickSettings(context);
+      const page = await openOnBuild1(context, host);
+      const errors = watchErrors(page);
+      await startGame(page);
+      host.serve(builds[1]);
+      await untilWaiting(page);
 
-    await context.setOffline(offline);
-    let navigations = 0;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) navigations++;
-    });
-    await page.reload();
-    expect(await reaches(page, entryOf(builds[1]), 30_000)).toBe(true);
-    await page.getByTestId('menu-newGame').waitFor();
-    // Long enough for a second start to show.
-    await page.waitForTimeout(4000);
-    console.log(`reload while a new build waits, ${_name}: ${navigations} main-frame navigation(s)`);
-    expect(navigations).toBe(1);
-    expect(await runningEntry(page)).toBe(entryOf(builds[1]));
-    await startGame(page);
-    await page.getByTestId('status-pill').waitFor({ timeout: 20_000 });
-    expect(errors).toEqual([]);
-    await context.close();
-    await host.close();
-  }, 90_000);
+      await context.setOffline(offline);
+      let navigations = 0;
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) navigations++;
+      });
+      await page.reload();
+      expect(await reaches(page, entryOf(builds[1]), 30_000)).toBe(true);
+      await page.getByTestId('menu-newGame').waitFor();
+      // Long enough for a second start to show.
+      await page.waitForTimeout(4000);
+      console.log(`reload while a new build waits, ${_name}: ${navigations} main-frame navigation(s)`);
+      expect(navigations).toBe(1);
+      expect(await runningEntry(page)).toBe(entryOf(builds[1]));
+      await startGame(page);
+      await page.getByTestId('status-pill').waitFor({ timeout: 20_000 });
+      expect(errors).toEqual([]);
+      await context.close();
+      await host.close();
+    },
+    90_000,
+  );
 });
