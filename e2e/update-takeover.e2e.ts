@@ -74,8 +74,8 @@ describe('a new build', () => {
           await startGame(gameTab);
           host.serve(builds[1]);
           await untilWaiting(menuTab);
-          // The game holds the new build back.
-          await menuTab.waitForTimeout(2000);
+          // The game holds the new build back, for longer than a few requests of the menu page last.
+          await menuTab.waitForTimeout(20_000);
           const heldBack = (await runningEntry(menuTab)) === entryOf(builds[0]);
           await gameTab.close();
           const moved = await reaches(menuTab, entryOf(builds[1]), 60_000);
