@@ -5,8 +5,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
+import { launchBrowser, watchErrors } from './harness';
 
 const repo = new URL('..', import.meta.url).pathname;
 
@@ -21,6 +23,43 @@ export async function buildApp(env: Readonly<Record<string, string>>): Promise<s
     process.env = saved;
   }
   return outDir;
+}
+
+/** A browser and two builds of the app (build numbers 1 and 2) for one test file. */
+export function twoBuildsSession(): {
+  readonly browser: Browser;
+  readonly builds: readonly [string, string];
+} {
+  const session = {} as { browser: Browser; builds: [string, string] };
+  beforeAll(async () => {
+    session.browser = await launchBrowser();
+    session.builds = [
+      await buildApp({ MORVIK_BUILD_NUMBER: '1' }),
+      await buildApp({ MORVIK_BUILD_NUMBER: '2' }),
+    ];
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+  });
+  return session;
+}
+
+/**
+ * Opens the app in a new page, watching it for errors from the start, and waits until its menu is shown
+ * and a service worker controls it.
+ */
+export async function openControlled(
+  context: BrowserContext,
+  url: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await prepare?.(page);
+  await page.goto(url);
+  await page.getByTestId('menu-newGame').waitFor();
+  await untilControlled(page);
+  return { page, errors };
 }
 
 /** The start-up script a build's page names. */

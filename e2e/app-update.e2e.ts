@@ -1,28 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  buildApp,
   type CachingHeaders,
   entryOf,
+  openControlled,
   runningEntry,
   startStaticHost,
+  twoBuildsSession,
   untilControlled,
   untilWaiting,
 } from './app-builds';
-import { launchBrowser, phone, watchErrors } from './harness';
+import { phone, watchErrors } from './harness';
 import { lastBout, quickSettings } from './last-bout';
 
-let browser: Browser;
-let builds: [string, string];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  builds = [await buildApp({ MORVIK_BUILD_NUMBER: '1' }), await buildApp({ MORVIK_BUILD_NUMBER: '2' })];
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const session = twoBuildsSession();
 
 const savedMatch = (page: Page) => page.evaluate(() => localStorage.getItem('morvik:game_state'));
 
@@ -43,19 +34,29 @@ async function dealt(page: Page, before: string | null): Promise<void> {
 
 const coolDown = () => new Promise((resolve) => setTimeout(resolve, 600));
 
+/** The page comes to run the build's menu, and a new game there is dealt. */
+async function dealsOnBuild(page: Page, build: string): Promise<void> {
+  await expect.poll(() => runningEntry(page), { timeout: 20_000 }).toBe(entryOf(build));
+  await page.getByTestId('menu-newGame').waitFor();
+  await coolDown();
+  const before = await savedMatch(page);
+  await page.getByTestId('menu-newGame').tap();
+  await dealt(page, before);
+}
+
 describe.each(['max-age', 'last-modified'] as CachingHeaders[])(
   'a new build on a host sending %s',
   (caching) => {
     it('waits while a match is played and replayed, runs at the next start, and still deals offline', async () => {
-      const host = await startStaticHost(builds[0], caching);
-      const context = await browser.newContext(phone);
+      const host = await startStaticHost(session.builds[0], caching);
+      const context = await session.browser.newContext(phone);
       await quickSettings(context);
       let page = await context.newPage();
       const errors = watchErrors(page);
       await page.goto(host.url);
       await page.getByTestId('menu-newGame').waitFor();
       await untilControlled(page);
-      expect(await runningEntry(page)).toBe(entryOf(builds[0]));
+      expect(await runningEntry(page)).toBe(entryOf(session.builds[0]));
 
       // Mid-match on build 1, build 2 is deployed and the browser finds it.
       await page.evaluate(
@@ -68,7 +69,7 @@ describe.each(['max-age', 'last-modified'] as CachingHeaders[])(
       await page.getByTestId('menu-resume').tap();
       await page.getByTestId('game-view').waitFor();
       await page.evaluate(() => Object.assign(window, { sameDocument: true }));
-      host.serve(builds[1]);
+      host.serve(session.builds[1]);
       await untilWaiting(page);
 
       // The match ends and a new one is dealt on build 1, in the same document.
@@ -81,7 +82,7 @@ describe.each(['max-age', 'last-modified'] as CachingHeaders[])(
       await page.getByTestId('play-again').tap();
       await dealt(page, finished);
       expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
-      expect(await runningEntry(page)).toBe(entryOf(builds[0]));
+      expect(await runningEntry(page)).toBe(entryOf(session.builds[0]));
       expect(
         await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
       ).toBe('installed');
@@ -93,20 +94,15 @@ describe.each(['max-age', 'last-modified'] as CachingHeaders[])(
       page = await context.newPage();
       errors.push(...watchErrors(page));
       await page.goto(host.url);
-      await expect.poll(() => runningEntry(page), { timeout: 20_000 }).toBe(entryOf(builds[1]));
-      await page.getByTestId('menu-newGame').waitFor();
-      await coolDown();
-      let before = await savedMatch(page);
-      await page.getByTestId('menu-newGame').tap();
-      await dealt(page, before);
+      await dealsOnBuild(page, session.builds[1]);
 
       // Offline after that, it still starts and deals.
       await context.setOffline(true);
       await page.reload();
       await page.getByTestId('menu-newGame').waitFor();
-      expect(await runningEntry(page)).toBe(entryOf(builds[1]));
+      expect(await runningEntry(page)).toBe(entryOf(session.builds[1]));
       await coolDown();
-      before = await savedMatch(page);
+      const before = await savedMatch(page);
       await page.getByTestId('menu-newGame').tap();
       await dealt(page, before);
       expect(errors).toEqual([]);
@@ -118,9 +114,9 @@ describe.each(['max-age', 'last-modified'] as CachingHeaders[])(
 
 describe('the offline copy of a build', () => {
   it('is not kept when a file arrives damaged', async () => {
-    const host = await startStaticHost(builds[0], 'max-age');
+    const host = await startStaticHost(session.builds[0], 'max-age');
     host.alter('/assets/deck.json', (body) => body.subarray(0, body.length >> 1));
-    const context = await browser.newContext(phone);
+    const context = await session.browser.newContext(phone);
     const page = await context.newPage();
     await page.goto(host.url);
     await page.getByTestId('menu-newGame').waitFor();
@@ -138,18 +134,14 @@ describe('the offline copy of a build', () => {
   });
 
   it("keeps a waiting build's files while pages of the older one start, so the next start runs it offline", async () => {
-    const host = await startStaticHost(builds[0], 'max-age');
-    const context = await browser.newContext(phone);
+    const host = await startStaticHost(session.builds[0], 'max-age');
+    const context = await session.browser.newContext(phone);
     await quickSettings(context);
-    const gameTab = await context.newPage();
-    const errors = watchErrors(gameTab);
-    await gameTab.goto(host.url);
-    await gameTab.getByTestId('menu-newGame').waitFor();
-    await untilControlled(gameTab);
+    const { page: gameTab, errors } = await openControlled(context, host.url);
     await coolDown();
     await gameTab.getByTestId('menu-newGame').tap();
     await gameTab.getByTestId('game-view').waitFor();
-    host.serve(builds[1]);
+    host.serve(session.builds[1]);
     await untilWaiting(gameTab);
 
     // Another page of build 1 starts while the game holds build 2 back.
@@ -158,7 +150,7 @@ describe('the offline copy of a build', () => {
     await menuTab.goto(host.url);
     await menuTab.getByTestId('menu-newGame').waitFor();
     await menuTab.waitForTimeout(3000);
-    expect(await runningEntry(menuTab)).toBe(entryOf(builds[0]));
+    expect(await runningEntry(menuTab)).toBe(entryOf(session.builds[0]));
 
     await context.setOffline(true);
     await menuTab.close();
@@ -166,12 +158,7 @@ describe('the offline copy of a build', () => {
     const page = await context.newPage();
     errors.push(...watchErrors(page));
     await page.goto(host.url);
-    await expect.poll(() => runningEntry(page), { timeout: 20_000 }).toBe(entryOf(builds[1]));
-    await page.getByTestId('menu-newGame').waitFor();
-    await coolDown();
-    const before = await savedMatch(page);
-    await page.getByTestId('menu-newGame').tap();
-    await dealt(page, before);
+    await dealsOnBuild(page, session.builds[1]);
     expect(errors).toEqual([]);
     await context.close();
     await host.close();

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { untilControlled } from './app-builds';
-import { phone, previewSession, watchErrors } from './harness';
+import { openControlled } from './app-builds';
+import { phone, previewSession } from './harness';
 
 const session = previewSession();
 
@@ -26,11 +26,7 @@ const precached = (page: Page) =>
 
 it('once loaded, the app starts again and deals a game with the network gone', async () => {
   const context = await session.browser.newContext(phone);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(session.app.url);
-  await page.getByTestId('menu-newGame').waitFor();
-  await untilControlled(page);
+  const { page, errors } = await openControlled(context, session.app.url);
 
   await context.setOffline(true);
   await page.reload();
@@ -41,11 +37,7 @@ it('once loaded, the app starts again and deals a game with the network gone', a
 
 it('fills its cache again after the cache storage was cleared, and then deals offline', async () => {
   const context = await session.browser.newContext(phone);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(session.app.url);
-  await page.getByTestId('menu-newGame').waitFor();
-  await untilControlled(page);
+  const { page, errors } = await openControlled(context, session.app.url);
   await expect.poll(async () => (await precached(page)).length, { timeout: 20_000 }).toBeGreaterThan(50);
   const files = (await precached(page)).sort();
   // Only what the app uses is kept: no notes for developers.

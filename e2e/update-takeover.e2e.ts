@@ -1,29 +1,19 @@
 // A new build taking over from pages that are busy, closing and reloading, on a loaded phone.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  buildApp,
   entryOf,
+  openControlled,
   runningEntry,
   type StaticHost,
   startStaticHost,
-  untilControlled,
+  twoBuildsSession,
   untilWaiting,
 } from './app-builds';
-import { launchBrowser, phone, watchErrors } from './harness';
+import { phone } from './harness';
 import { quickSettings } from './last-bout';
 
-let browser: Browser;
-let builds: [string, string];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  builds = [await buildApp({ MORVIK_BUILD_NUMBER: '1' }), await buildApp({ MORVIK_BUILD_NUMBER: '2' })];
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const session = twoBuildsSession();
 
 /** Slows the page's CPU as a cheap phone under load would be. */
 async function throttle(page: Page, rate: number): Promise<void> {
@@ -32,13 +22,8 @@ async function throttle(page: Page, rate: number): Promise<void> {
 }
 
 /** A fresh phone on build 1, with one page open on the menu and controlled by the worker. */
-async function openOnBuild1(context: BrowserContext, host: StaticHost): Promise<Page> {
-  const page = await context.newPage();
-  await throttle(page, cpuSlowdown);
-  await page.goto(host.url);
-  await page.getByTestId('menu-newGame').waitFor();
-  await untilControlled(page);
-  return page;
+function openOnBuild1(context: BrowserContext, host: StaticHost): Promise<{ page: Page; errors: string[] }> {
+  return openControlled(context, host.url, (page) => throttle(page, cpuSlowdown));
 }
 
 async function startGame(page: Page): Promise<void> {
@@ -64,23 +49,22 @@ describe('a new build', () => {
   it('moves the menu page over once the page with a game closes, in every run side by side', async () => {
     const runs = await Promise.all(
       Array.from({ length: sideBySide }, async () => {
-        const host = await startStaticHost(builds[0], 'max-age');
-        const context = await browser.newContext(phone);
+        const host = await startStaticHost(session.builds[0], 'max-age');
+        const context = await session.browser.newContext(phone);
         await quickSettings(context);
         try {
-          const gameTab = await openOnBuild1(context, host);
-          const menuTab = await openOnBuild1(context, host);
-          const errors = [...watchErrors(gameTab), ...watchErrors(menuTab)];
+          const { page: gameTab, errors: gameErrors } = await openOnBuild1(context, host);
+          const { page: menuTab, errors } = await openOnBuild1(context, host);
           await startGame(gameTab);
-          host.serve(builds[1]);
+          host.serve(session.builds[1]);
           await untilWaiting(menuTab);
           // The game holds the new build back, for longer than a few requests of the menu page last.
           await menuTab.waitForTimeout(20_000);
-          const heldBack = (await runningEntry(menuTab)) === entryOf(builds[0]);
+          const heldBack = (await runningEntry(menuTab)) === entryOf(session.builds[0]);
           await gameTab.close();
-          const moved = await reaches(menuTab, entryOf(builds[1]), 60_000);
+          const moved = await reaches(menuTab, entryOf(session.builds[1]), 60_000);
           if (moved) await menuTab.getByTestId('menu-newGame').waitFor();
-          return { heldBack, moved, errors };
+          return { heldBack, moved, errors: [...gameErrors, ...errors] };
         } finally {
           await context.close();
           await host.close();
@@ -102,13 +86,12 @@ describe('a new build', () => {
   ])(
     'waiting when a page with a game reloads, %s, starts it once, on the new build',
     async (_name, offline) => {
-      const host = await startStaticHost(builds[0], 'max-age');
-      const context = await browser.newContext(phone);
+      const host = await startStaticHost(session.builds[0], 'max-age');
+      const context = await session.browser.newContext(phone);
       await quickSettings(context);
-      const page = await openOnBuild1(context, host);
-      const errors = watchErrors(page);
+      const { page, errors } = await openOnBuild1(context, host);
       await startGame(page);
-      host.serve(builds[1]);
+      host.serve(session.builds[1]);
       await untilWaiting(page);
 
       await context.setOffline(offline);
@@ -117,13 +100,13 @@ describe('a new build', () => {
         if (frame === page.mainFrame()) navigations++;
       });
       await page.reload();
-      expect(await reaches(page, entryOf(builds[1]), 30_000)).toBe(true);
+      expect(await reaches(page, entryOf(session.builds[1]), 30_000)).toBe(true);
       await page.getByTestId('menu-newGame').waitFor();
       // Long enough for a second start to show.
       await page.waitForTimeout(4000);
       console.log(`reload while a new build waits, ${_name}: ${navigations} main-frame navigation(s)`);
       expect(navigations).toBe(1);
-      expect(await runningEntry(page)).toBe(entryOf(builds[1]));
+      expect(await runningEntry(page)).toBe(entryOf(session.builds[1]));
       await startGame(page);
       await page.getByTestId('status-pill').waitFor({ timeout: 20_000 });
       expect(errors).toEqual([]);
