@@ -92,12 +92,18 @@ function ask(client: Client): Promise<CensusAnswer | undefined> {
 /** Windows that said they are going away, with the time they said so. */
 const leavingWindows = new Map<string, number>();
 
-/** Every open window's answer, leaving out those that just said they are going away. */
-async function census(): Promise<Census> {
+/**
+ * Every open window's answer; for a take-over, without those that just said they are going away. The
+ * files of older builds stay while such a window is still there: it may come back from the back-forward
+ * cache.
+ */
+async function census(purpose: 'take-over' | 'cleanup'): Promise<Census> {
   const now = Date.now();
   for (const [id, at] of leavingWindows) if (now - at > leavingMs) leavingWindows.delete(id);
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  return Promise.all(windows.filter((client) => !leavingWindows.has(client.id)).map(ask));
+  const counted =
+    purpose === 'take-over' ? windows.filter((client) => !leavingWindows.has(client.id)) : windows;
+  return Promise.all(counted.map(ask));
 }
 
 /**
@@ -105,7 +111,7 @@ async function census(): Promise<Census> {
  * again until their controller has changed, so one census per request is enough here.
  */
 async function takeOverWhenNoGame(reply: MessagePort | undefined): Promise<void> {
-  const granted = self.registration.waiting !== null && mayTakeOver(await census());
+  const granted = self.registration.waiting !== null && mayTakeOver(await census('take-over'));
   // The browser settles skipWaiting only once this worker activates, which may wait for the one that
   // asked, so the answer goes out first.
   const activation = granted ? self.skipWaiting() : undefined;
@@ -120,7 +126,7 @@ async function takeOverWhenNoGame(reply: MessagePort | undefined): Promise<void>
 async function dropOldFilesWhenUnused(): Promise<void> {
   const registration = self.registration;
   if (registration.installing !== null || registration.waiting !== null) return;
-  if (!oldFilesUnused(await census(), runsThisBuild)) return;
+  if (!oldFilesUnused(await census('cleanup'), runsThisBuild)) return;
   const keep = new Set(precache.getURLsToCacheKeys().values());
   const cache = await caches.open(cacheName);
   for (const request of await cache.keys()) {
