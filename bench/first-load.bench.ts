@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
-import { launchBrowser, phone } from '../e2e/harness';
+import { filesFetchedBefore, firstFrameMs, launchBrowser, phone, watchFirstFrame } from '../e2e/harness';
 
 const repo = new URL('..', import.meta.url).pathname;
 const runs = 5;
@@ -39,36 +39,13 @@ async function measure(label: string, outDir: string): Promise<void> {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext(phone);
       const page = await context.newPage();
-      await page.addInitScript(() => {
-        const w = window as unknown as { __firstFrameMs?: number };
-        new MutationObserver(() => {
-          const root = document.getElementById('root');
-          if (
-            w.__firstFrameMs === undefined &&
-            root &&
-            root.style.visibility === '' &&
-            !document.getElementById('launch')
-          )
-            w.__firstFrameMs = performance.now();
-        }).observe(document, { subtree: true, childList: true, attributes: true });
-      });
-      const scripts = new Set<string>();
-      page.on('request', (request) => {
-        const path = new URL(request.url()).pathname;
-        if (path.endsWith('.js')) scripts.add(path);
-      });
+      await watchFirstFrame(page);
       await page.goto(url);
-      await page.waitForFunction(
-        () => (window as unknown as { __firstFrameMs?: number }).__firstFrameMs !== undefined,
-        undefined,
-        { timeout: 30_000 },
-      );
-      frames.push(
-        await page.evaluate(() => (window as unknown as { __firstFrameMs: number }).__firstFrameMs),
-      );
+      const frame = await firstFrameMs(page);
+      frames.push(frame);
       if (run === 0) {
-        gzipBytes = [...scripts]
-          .filter((path) => !path.endsWith('/sw.js'))
+        gzipBytes = (await filesFetchedBefore(page, frame))
+          .filter((path) => path.endsWith('.js'))
           .reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
       }
       await context.close();

@@ -46,7 +46,8 @@ export interface Served {
   close(): Promise<void>;
 }
 
-async function serve(outDir: string): Promise<Served> {
+/** Serves a production build folder on a free port. */
+export async function serveBuild(outDir: string): Promise<Served> {
   const server: PreviewServer = await preview({
     root: repo,
     logLevel: 'silent',
@@ -60,7 +61,7 @@ async function serve(outDir: string): Promise<Served> {
 
 /** Serves the production build in dist/ (npm test builds it first). */
 export function servePreview(): Promise<Served> {
-  return serve(join(repo, 'dist'));
+  return serveBuild(join(repo, 'dist'));
 }
 
 /** The browser and the served build of one test file: launched before its tests, closed after. */
@@ -96,7 +97,7 @@ export async function serveFixtures(): Promise<Served> {
       },
     },
   });
-  return serve(outDir);
+  return serveBuild(outDir);
 }
 
 export const phone: BrowserContextOptions = {
@@ -112,6 +113,44 @@ export const desktop: BrowserContextOptions = {
   viewport: { width: 1280, height: 800 },
   deviceScaleFactor: 1,
 };
+
+/**
+ * Notes the page time of the app's first frame: the moment the launch image has gone and the root
+ * is shown. Call before the page loads; `firstFrameMs` waits for it.
+ */
+export async function watchFirstFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstFrameMs?: number };
+    new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (
+        w.__firstFrameMs === undefined &&
+        root?.style.visibility === '' &&
+        !document.getElementById('launch')
+      )
+        w.__firstFrameMs = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+export async function firstFrameMs(page: Page): Promise<number> {
+  const seen = () => (window as unknown as { __firstFrameMs?: number }).__firstFrameMs;
+  await page.waitForFunction(seen, undefined, { timeout: 30_000 });
+  return page.evaluate(seen) as Promise<number>;
+}
+
+/** The scripts and style sheets (paths) the page asked for before the given page time. */
+export function filesFetchedBefore(page: Page, ms: number): Promise<string[]> {
+  return page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < before)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(js|css)$/.test(path) && !path.endsWith('/sw.js')),
+    ms,
+  );
+}
 
 /** Collects console errors and uncaught page errors. */
 export function watchErrors(page: Page): string[] {

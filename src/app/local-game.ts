@@ -1,10 +1,14 @@
 import type { GameRules } from '../engine/game-rules';
 import { rulesFromSettings } from '../engine/rules-from-settings';
 import { AppSettings } from '../settings/app-settings';
-import { browserTableServices } from '../table/browser-table-services';
+import { browserTableServices, prestartMatchWorker } from '../table/browser-table-services';
 import { TableGame } from '../table/table-game';
 import type { TableGameServices } from '../table/table-services';
-import { appChannels, appLogger, appStore } from './app-services';
+import { prepareRenderer } from '../table/table-view';
+import { appLocale } from '../texts/language-choice';
+import { localeName } from '../texts/locale';
+import { appFeedback } from './app-feedback';
+import { appLogger, appStore } from './app-services';
 import type { GameRouteArgs } from './game-route-args';
 import type { HostedGame } from './hosted-game';
 import { hostTableGame } from './table-host';
@@ -16,7 +20,7 @@ export function tableServices(): TableGameServices {
   services ??= browserTableServices({
     store: appStore(),
     logger: appLogger,
-    hapticsChannel: appChannels.app.channel('morvik/haptics'),
+    feedback: appFeedback(),
   });
   return services;
 }
@@ -35,4 +39,19 @@ export function createLocalGame(args: GameRouteArgs, firstAttackerSeat: number |
     firstAttackerSeat,
   });
   return hostTableGame(game);
+}
+
+/**
+ * Gets the next game's slow first steps done ahead: starts its match worker, warms up the renderer
+ * and builds the card art of the current language.
+ */
+export async function prepareTable(): Promise<void> {
+  prestartMatchWorker();
+  // A renderer that fails here fails again when the game starts, and the game reports it.
+  await prepareRenderer().catch(() => undefined);
+  const services = tableServices();
+  await services.loadDeckSheet();
+  await services.loadDeckArt(
+    localeName(appLocale(AppSettings.instance.snapshot, services.platformLocales())),
+  );
 }

@@ -17,6 +17,8 @@ import { compactMenuBelow, type MenuEntry, menuEntries, menuLayoutFactor } from 
 import { onlineGameActive } from './online-game-flag';
 import { MenuLinkChip } from './panels';
 import { useBackHandler, useRoute } from './route-context';
+import { firstFrameShown } from './splash-hold';
+import { prepareTableAhead } from './table-on-demand';
 import { checkForUpdateOnce } from './updater-instance';
 import { useElementSize } from './use-element-size';
 import { useObservable } from './use-observable';
@@ -92,6 +94,11 @@ export function MainMenuScreen() {
     });
     return () => cancelAnimationFrame(frame);
   }, [navigator, entry, view]);
+  useEffect(() => {
+    void firstFrameShown.then(() => {
+      if (view.mounted) prepareTableAhead();
+    });
+  }, [view]);
 
   const quitApp = async () => {
     if (AppSettings.instance.confirmQuit) {

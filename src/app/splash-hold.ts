@@ -5,6 +5,12 @@ export interface FrameBinding {
 }
 
 let held: FrameBinding | undefined;
+let shown!: () => void;
+
+/** Settles once `releaseSplash` has let the first frame through. */
+export const firstFrameShown = new Promise<void>((resolve) => {
+  shown = resolve;
+});
 
 /** Takes one deferral: no frame reaches the screen until `releaseSplash`. */
 export function preserveSplash(binding: FrameBinding): void {
@@ -17,6 +23,7 @@ export function releaseSplash(): void {
   const binding = held;
   held = undefined;
   binding?.allowFirstFrame();
+  shown();
 }
 
 /** The web binding: the app's element stays hidden while any deferral is held, the launch image under it. */

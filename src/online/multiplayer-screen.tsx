@@ -1,7 +1,8 @@
 // The page of "/multiplayer": the screen's state wired to the browser's socket, clipboard, store
 // and table.
 import { useEffect, useState } from 'react';
-import { appChannels, appLogger, appStore } from '../app/app-services';
+import { appFeedback } from '../app/app-feedback';
+import { appLogger, appStore } from '../app/app-services';
 import { onlineGameActive, onlineScreenShown } from '../app/online-game-flag';
 import { useRoute } from '../app/route-context';
 import { useObservable } from '../app/use-observable';
@@ -28,7 +29,7 @@ function browserOnlineGame(client: GameClient, ownSeat: number, rules: GameRules
   const services = browserTableServices({
     store: appStore(),
     logger: appLogger,
-    hapticsChannel: appChannels.app.channel('morvik/haptics'),
+    feedback: appFeedback(),
   });
   const game = TableGame.initOnlineGame(services, {
     client,

@@ -1,38 +1,73 @@
 import type { WorkerEnvelope, WorkerFacility, WorkerHandle, WorkerMain, WorkerPort } from './worker-facility';
 import { EnvelopeHandle, errorNotice, Inbox } from './worker-facility';
 
-/** View side: starts module Web Workers made by `create` and speaks the envelope protocol. */
-export class BrowserWorkerFacility implements WorkerFacility {
-  constructor(private readonly create: (name: string) => Worker) {}
+/** A worker whose script is loading: it becomes a handle once it has said it started. */
+class StartingWorker {
+  readonly handle: EnvelopeHandle;
+  /** Settles when the worker has started, or fails when its script cannot be loaded. */
+  readonly started: Promise<void>;
+  failed = false;
 
-  spawn(name: string, firstMessage: unknown): Promise<WorkerHandle> {
-    return new Promise((resolve, reject) => {
-      const worker = this.create(name);
-      const handle = new EnvelopeHandle(
-        (message) => worker.postMessage(message),
-        () => worker.terminate(),
-      );
-      let started = false;
+  constructor(private readonly worker: Worker) {
+    this.handle = new EnvelopeHandle(
+      (message) => worker.postMessage(message),
+      () => worker.terminate(),
+    );
+    let begun = false;
+    this.started = new Promise((resolve, reject) => {
       worker.onmessage = (event: MessageEvent<WorkerEnvelope>) => {
-        if (event.data.t === 'started' && !started) {
-          started = true;
-          worker.postMessage(firstMessage);
-          resolve(handle);
+        if (event.data.t === 'started' && !begun) {
+          begun = true;
+          resolve();
         } else {
-          handle.receive(event.data);
+          this.handle.receive(event.data);
         }
       };
       worker.onerror = (event: ErrorEvent) => {
         event.preventDefault();
         const text = event.message || 'the worker script could not be loaded';
-        if (started) {
-          handle.receive({ t: 'error', errors: [[text, '']] });
+        if (begun) {
+          this.handle.receive({ t: 'error', errors: [[text, '']] });
         } else {
+          this.failed = true;
           worker.terminate();
           reject(new Error(text));
         }
       };
     });
+    // A spare that fails before anyone takes it is simply replaced.
+    this.started.catch(() => undefined);
+  }
+
+  async take(firstMessage: unknown): Promise<WorkerHandle> {
+    await this.started;
+    this.worker.postMessage(firstMessage);
+    return this.handle;
+  }
+}
+
+/**
+ * View side: starts module Web Workers made by `create` and speaks the envelope protocol. One worker
+ * can be started ahead (`prestart`), so that the next spawn of its name finds its script running.
+ */
+export class BrowserWorkerFacility implements WorkerFacility {
+  private spare: { readonly name: string; readonly worker: StartingWorker } | undefined;
+
+  constructor(private readonly create: (name: string) => Worker) {}
+
+  /** Starts a spare worker of this name unless one is waiting already. */
+  prestart(name: string): void {
+    if (this.spare !== undefined && !this.spare.worker.failed) return;
+    this.spare = { name, worker: new StartingWorker(this.create(name)) };
+  }
+
+  spawn(name: string, firstMessage: unknown): Promise<WorkerHandle> {
+    const spare = this.spare;
+    this.spare = undefined;
+    const usable = spare !== undefined && spare.name === name && !spare.worker.failed;
+    if (spare !== undefined && !usable) spare.worker.handle.terminate();
+    const worker = usable ? spare.worker : new StartingWorker(this.create(name));
+    return worker.take(firstMessage);
   }
 }
 

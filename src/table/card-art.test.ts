@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeArtSource, plainFace } from './art-fakes';
-import {
-  type ArtSprites,
-  buildDeckArt,
-  CardArt,
-  canonicalLanguage,
-  cardArtPath,
-  loadDeckArt,
-} from './card-art';
+import { ArtCache, buildDeckArt, CardArt, canonicalLanguage, cardArtPath } from './card-art';
 
 describe('cardArtPath', () => {
   it.each([
@@ -69,33 +62,36 @@ describe('buildDeckArt', () => {
   });
 });
 
-describe('loadDeckArt', () => {
+describe('ArtCache', () => {
   it('builds a language once and serves both its locales from the cache', async () => {
     const source = new FakeArtSource(plainFace);
-    const cache = new Map<string, ArtSprites<unknown>>();
-    const first = await loadDeckArt(source, cache, 'ru_RU');
+    const cache = new ArtCache<unknown>();
+    const first = await cache.load(source, 'ru_RU');
     const reads = source.reads.length;
-    expect(await loadDeckArt(source, cache, 'ru')).toBe(first);
+    expect(await cache.load(source, 'ru')).toBe(first);
     expect(source.reads.length).toBe(reads);
-    expect([...cache.keys()]).toEqual(['ru']);
+    expect([...cache.complete.keys()]).toEqual(['ru']);
   });
 
-  it('keeps nothing from a failed build and passes the error on', async () => {
+  it('keeps nothing from a failed build, passes the error on, and builds again on the next load', async () => {
+    let missing = true;
     const source = new FakeArtSource((name) => {
-      if (name === 'back.svg') throw new Error('missing back.svg');
+      if (name === 'back.svg' && missing) throw new Error('missing back.svg');
       return plainFace(name);
     });
-    const cache = new Map<string, ArtSprites<unknown>>();
-    await expect(loadDeckArt(source, cache, 'en')).rejects.toThrow('missing back.svg');
-    expect(cache.size).toBe(0);
+    const cache = new ArtCache<unknown>();
+    await expect(cache.load(source, 'en')).rejects.toThrow('missing back.svg');
+    expect(cache.complete.size).toBe(0);
+    missing = false;
+    expect((await cache.load(source, 'en')).has('back')).toBe(true);
   });
 
-  it('lets two overlapping loads both build; the later result replaces the entry', async () => {
+  it('lets a load during a build of the same language wait for it instead of building again', async () => {
     const source = new FakeArtSource(plainFace);
-    const cache = new Map<string, ArtSprites<unknown>>();
-    const [a, b] = await Promise.all([loadDeckArt(source, cache, 'en'), loadDeckArt(source, cache, 'en')]);
-    expect(a).not.toBe(b);
-    expect(source.reads.filter((name) => name === 'cover.svg')).toHaveLength(2);
-    expect(cache.get('en')).toBe(b);
+    const cache = new ArtCache<unknown>();
+    const [a, b] = await Promise.all([cache.load(source, 'en'), cache.load(source, 'en_GB')]);
+    expect(a).toBe(b);
+    expect(source.reads.filter((name) => name === 'cover.svg')).toHaveLength(1);
+    expect(cache.complete.get('en')).toBe(a);
   });
 });

@@ -76,18 +76,32 @@ export async function buildDeckArt<S>(source: ArtSource<S>, locale: string): Pro
 }
 
 /**
- * The cached map of the locale's language, else a new build stored once it is complete. Two overlapping
- * loads of one language both build it, and the later result replaces the earlier entry.
+ * The complete art maps by language code, kept for the process, and the builds under way. A map is
+ * stored only once its build is complete; a load while its language is being built waits for that
+ * build, so a game opened while the menu builds the art ahead does not build it a second time.
  */
-export async function loadDeckArt<S>(
-  source: ArtSource<S>,
-  cache: Map<string, ArtSprites<S>>,
-  locale: string,
-): Promise<ArtSprites<S>> {
-  const language = canonicalLanguage(locale);
-  const cached = cache.get(language);
-  if (cached) return cached;
-  const art = await buildDeckArt(source, locale);
-  cache.set(language, art);
-  return art;
+export class ArtCache<S> {
+  readonly complete = new Map<string, ArtSprites<S>>();
+  private readonly underWay = new Map<string, Promise<ArtSprites<S>>>();
+
+  load(source: ArtSource<S>, locale: string): Promise<ArtSprites<S>> {
+    const language = canonicalLanguage(locale);
+    const cached = this.complete.get(language);
+    if (cached) return Promise.resolve(cached);
+    const known = this.underWay.get(language);
+    if (known) return known;
+    const build = buildDeckArt(source, locale).then(
+      (art) => {
+        this.underWay.delete(language);
+        this.complete.set(language, art);
+        return art;
+      },
+      (error: unknown) => {
+        this.underWay.delete(language);
+        throw error;
+      },
+    );
+    this.underWay.set(language, build);
+    return build;
+  }
 }

@@ -1,5 +1,16 @@
 /** Shows a TableGame on a Pixi canvas inside a host element, feeding it frames, resizes, presses and visibility. */
-import { Application, Ticker } from 'pixi.js';
+import {
+  Application,
+  Graphics,
+  getSupportedGlCompressedTextureFormats,
+  getTestContext,
+  isWebGLSupported,
+  loadEnvironmentExtensions,
+  Sprite,
+  Text,
+  Texture,
+  Ticker,
+} from 'pixi.js';
 import { errorText } from '../platform/logger';
 import { feltColor } from './felt';
 import { PressGesture } from './press-gesture';
@@ -110,6 +121,41 @@ function forgetTextureUnits(this: HTMLElement, event: Event): void {
 }
 
 const appsByHost = new WeakMap<HTMLElement, Application>();
+
+let rendererPrepared: Promise<void> | undefined;
+
+/**
+ * Gets PixiJS's first-use costs out of the way of the first table: its WebGL probes (each answer is
+ * kept for the process), its browser extensions and renderer code, and the shaders of sprites,
+ * shapes and text, compiled by drawing one of each on a small throwaway renderer. Once per process.
+ */
+export function prepareRenderer(): Promise<void> {
+  rendererPrepared ??= warmUpRenderer();
+  return rendererPrepared;
+}
+
+async function warmUpRenderer(): Promise<void> {
+  isWebGLSupported();
+  getTestContext();
+  getSupportedGlCompressedTextureFormats();
+  await loadEnvironmentExtensions(false);
+  const app = new Application();
+  await app.init({
+    preference: 'webgl',
+    width: 8,
+    height: 8,
+    antialias: true,
+    autoStart: false,
+    sharedTicker: false,
+  });
+  app.stage.addChild(
+    new Sprite(Texture.WHITE),
+    new Graphics().circle(4, 4, 4).fill(0xffffff),
+    new Text({ text: '6', style: { fontFamily: 'Ropa', fontSize: 16 } }),
+  );
+  app.render();
+  app.destroy(true, { children: true });
+}
 
 /**
  * Creates the Pixi application in the host element, loads the game and runs it until disposed.

@@ -227,7 +227,8 @@ export class PixiSceneRenderer {
       const texture = node.sprite instanceof Texture ? node.sprite : Texture.EMPTY;
       if (sprite.texture !== texture) sprite.texture = texture;
       sprite.anchor.set(node.anchorX, node.anchorY);
-      const drawn = texture !== Texture.EMPTY && node.width > 0 && node.height > 0;
+      // Nothing fully transparent is drawn, so its texture is not uploaded before it first shows.
+      const drawn = texture !== Texture.EMPTY && node.width > 0 && node.height > 0 && node.opacity > 0;
       sprite.visible = drawn;
       if (drawn) {
         sprite.scale.set(
@@ -243,6 +244,7 @@ export class PixiSceneRenderer {
       if (text.style !== style) text.style = style;
       if (text.text !== node.text) text.text = node.text;
       text.anchor.set(node.anchorX, node.anchorY);
+      text.visible = node.opacity > 0 && node.text !== '';
       text.alpha = node.opacity;
     } else if (node instanceof ShapeNode) {
       const g = entry.content instanceof Graphics ? entry.content : new Graphics();
