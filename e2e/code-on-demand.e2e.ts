@@ -78,8 +78,8 @@ describe('code on demand', () => {
     expect(await page.locator('[data-testid="game-view"] canvas').count()).toBe(0);
 
     await finger.slide([4, height * 0.4], 110, 0, 10);
-    await page.getByTestId('main-menu').waitFor();
-    expect(await page.getByTestId('game-page').count()).toBe(0);
+    await page.getByTestId('game-page').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('main-menu').isVisible()).toBe(true);
     back();
     await finger.coolDown();
     await finger.tapOn(page.getByTestId('menu-newGame'));
@@ -101,8 +101,8 @@ describe('code on demand', () => {
       .toBe(true);
     await finger.coolDown();
     await finger.tapOn(page.getByTestId('back'));
-    await page.getByTestId('main-menu').waitFor();
-    expect(await page.getByTestId('page-frame').count()).toBe(0);
+    await page.getByTestId('page-frame').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('main-menu').isVisible()).toBe(true);
     back();
     await finger.coolDown();
     await finger.tapOn(page.getByTestId('menu-online'));
