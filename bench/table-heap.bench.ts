@@ -1,5 +1,5 @@
-// The page's heap on a phone after 2 and after 20 new games in a row, each played to its first
-// prompt and left for the menu: memory that a game leaves behind shows as growth between the two.
+// The page's heap on a phone after 2, 20 and 40 new games in a row, each played to its first
+// prompt and left for the menu: memory that a game leaves behind shows as growth between them.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -71,18 +71,19 @@ try {
   console.log(`phone 390 x 844 at ratio 3; heap in use after a full collection`);
   console.log(`menu, before any game: ${shown(await memory(cdp))}`);
   const figures: Memory[] = [];
-  for (let game = 1; game <= 20; game++) {
+  for (let game = 1; game <= 40; game++) {
     await oneGame(page, finger);
-    if (game === 2 || game === 20) {
+    if (game === 2 || game === 20 || game === 40) {
       const m = await memory(cdp);
       figures.push(m);
       console.log(`menu, after ${game} new games: ${shown(m)}`);
     }
   }
-  const [two, twenty] = figures;
-  console.log(
-    `from 2 to 20 games: ${((twenty.heap - two.heap) / 18).toFixed(3)} MiB and ${((twenty.nodes - two.nodes) / 18).toFixed(1)} DOM nodes a game`,
-  );
+  const [two, twenty, forty] = figures;
+  const perGame = (from: Memory, to: Memory, games: number) =>
+    `${((to.heap - from.heap) / games).toFixed(3)} MiB and ${((to.nodes - from.nodes) / games).toFixed(1)} DOM nodes a game`;
+  console.log(`from 2 to 20 games: ${perGame(two, twenty, 18)}`);
+  console.log(`from 20 to 40 games: ${perGame(twenty, forty, 20)}`);
   await context.close();
 } finally {
   await browser.close();

@@ -22,6 +22,8 @@ import {
   type TextMetrics,
   TextNode,
 } from './scene-node';
+// Renderers made after this share their WebGL programs.
+import './shared-gl-programs';
 
 const rgb = (argb: Argb) => argb & 0xffffff;
 const alpha = (argb: Argb) => ((argb >>> 24) & 0xff) / 255;
