@@ -15,7 +15,10 @@ import {
   type Shader,
 } from 'pixi.js';
 
-/** The graphics shader of each batch size, made by the first renderer that needed it. */
+/**
+ * The graphics shader of each batch size, made by the first renderer that needed it. Pixi never
+ * destroys a pipe's adaptor, so the shader outlives its renderer and the next one draws with it.
+ */
 const graphicsShaders = new Map<number, Shader>();
 
 class SharedShaderGraphicsAdaptor extends GlGraphicsAdaptor {
@@ -28,11 +31,6 @@ class SharedShaderGraphicsAdaptor extends GlGraphicsAdaptor {
     }
     super.contextChange(renderer);
     graphicsShaders.set(batchSize, this.shader);
-  }
-
-  /** The shader outlives the renderer: the next one draws with it. */
-  override destroy(): void {
-    this.shader = null as unknown as Shader;
   }
 }
 

@@ -1,0 +1,64 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone, previewSession, watchErrors } from './harness';
+import { Finger } from './touch';
+
+const session = previewSession();
+
+/** The WebGL program sources alive in the page's heap after a full collection. */
+async function programSources(cdp: CDPSession): Promise<string[]> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { strings } = JSON.parse(chunks.join('')) as { strings: string[] };
+  // Pixi names each program it builds on the first line of its source.
+  return strings.filter((s) => s.startsWith('#define SHADER_NAME')).map((s) => s.split('\n')[0]);
+}
+
+/** A new game from the menu, shown until the human's first prompt, then left for the menu. */
+async function oneGame(page: Page, finger: Finger): Promise<void> {
+  await finger.tapOn(page.getByTestId('menu-newGame'));
+  await page.getByTestId('action-controls').waitFor({ timeout: 30_000 });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('menu-newGame').waitFor();
+  await page.getByTestId('game-page').waitFor({ state: 'detached' });
+}
+
+describe('games in a row on a phone', () => {
+  it('leave no WebGL program of their renderers behind', async () => {
+    const context = await session.browser.newContext({
+      ...phone,
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const cdp = await context.newCDPSession(page);
+    const finger = await Finger.on(page);
+    await page.goto(session.app.url);
+    await page.getByTestId('menu-settings').waitFor();
+    await page.evaluate(() => {
+      const values: Record<string, unknown> = {
+        set_animation_speed: 'instant',
+        set_tutorial_mode: false,
+        set_confirm_quit: false,
+        set_first_move: 'alwaysPlayer',
+        menu_swipe_hint_seen: true,
+      };
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`morvik:${key}`, JSON.stringify(value));
+    });
+    await page.reload();
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 });
+
+    await oneGame(page, finger);
+    const afterOne = await programSources(cdp);
+    expect(afterOne.length).toBeGreaterThan(0);
+    for (let game = 2; game <= 4; game++) await oneGame(page, finger);
+    expect(await programSources(cdp)).toEqual(afterOne);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
