@@ -3,8 +3,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { build, preview } from 'vite';
+import { oneGame, openForQuickGames } from '../e2e/games-in-a-row';
 import { launchBrowser, phone } from '../e2e/harness';
 import { Finger } from '../e2e/touch';
 
@@ -36,38 +37,13 @@ async function memory(cdp: CDPSession): Promise<Memory> {
 
 const shown = (m: Memory) => `${m.heap.toFixed(2)} MiB of heap, ${m.nodes} DOM nodes`;
 
-/** A new game from the menu, shown until the human's first prompt, then left for the menu. */
-async function oneGame(page: Page, finger: Finger): Promise<void> {
-  await finger.tapOn(page.getByTestId('menu-newGame'));
-  await page.getByTestId('action-controls').waitFor({ timeout: 30_000 });
-  await page.keyboard.press('Escape');
-  await page.getByTestId('menu-newGame').waitFor();
-  await page.getByTestId('game-page').waitFor({ state: 'detached' });
-}
-
 const browser = await launchBrowser();
 try {
   const context = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const finger = await Finger.on(page);
-  await page.goto(server.resolvedUrls!.local[0]);
-  await page.getByTestId('menu-settings').waitFor();
-  await page.evaluate(() => {
-    const values: Record<string, unknown> = {
-      ai_difficulty: 'easy',
-      set_animation_speed: 'instant',
-      set_tutorial_mode: false,
-      set_confirm_quit: false,
-      set_first_move: 'alwaysPlayer',
-      menu_swipe_hint_seen: true,
-    };
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(`morvik:${key}`, JSON.stringify(value));
-  });
-  await page.reload();
-  await page.getByTestId('menu-newGame').waitFor();
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 });
+  await openForQuickGames(page, server.resolvedUrls!.local[0]);
   console.log(`phone 390 x 844 at ratio 3; heap in use after a full collection`);
   console.log(`menu, before any game: ${shown(await memory(cdp))}`);
   const figures: Memory[] = [];

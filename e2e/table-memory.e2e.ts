@@ -1,5 +1,6 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { oneGame, openForQuickGames } from './games-in-a-row';
 import { phone, previewSession, watchErrors } from './harness';
 import { Finger } from './touch';
 
@@ -18,15 +19,6 @@ async function programSources(cdp: CDPSession): Promise<string[]> {
   return strings.filter((s) => s.startsWith('#define SHADER_NAME')).map((s) => s.split('\n')[0]);
 }
 
-/** A new game from the menu, shown until the human's first prompt, then left for the menu. */
-async function oneGame(page: Page, finger: Finger): Promise<void> {
-  await finger.tapOn(page.getByTestId('menu-newGame'));
-  await page.getByTestId('action-controls').waitFor({ timeout: 30_000 });
-  await page.keyboard.press('Escape');
-  await page.getByTestId('menu-newGame').waitFor();
-  await page.getByTestId('game-page').waitFor({ state: 'detached' });
-}
-
 describe('games in a row on a phone', () => {
   it('leave no WebGL program of their renderers behind', async () => {
     const context = await session.browser.newContext({
@@ -37,21 +29,7 @@ describe('games in a row on a phone', () => {
     const errors = watchErrors(page);
     const cdp = await context.newCDPSession(page);
     const finger = await Finger.on(page);
-    await page.goto(session.app.url);
-    await page.getByTestId('menu-settings').waitFor();
-    await page.evaluate(() => {
-      const values: Record<string, unknown> = {
-        set_animation_speed: 'instant',
-        set_tutorial_mode: false,
-        set_confirm_quit: false,
-        set_first_move: 'alwaysPlayer',
-        menu_swipe_hint_seen: true,
-      };
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`morvik:${key}`, JSON.stringify(value));
-    });
-    await page.reload();
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5000 });
+    await openForQuickGames(page, session.app.url);
 
     await oneGame(page, finger);
     const afterOne = await programSources(cdp);
