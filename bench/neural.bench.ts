@@ -15,6 +15,7 @@ import { run } from '../src/opponents/network';
 import { NetworkEvaluator } from '../src/opponents/network-evaluator';
 import { NeuralStrategy } from '../src/opponents/neural-strategy';
 import { nodeStopwatches } from '../src/opponents/search-clock';
+import { SearchState } from '../src/opponents/search-state';
 import { encodeWorld } from '../src/opponents/world-encoder';
 import { Activation, filledLayer, writeModel } from '../tools/neural/model-writer';
 
@@ -49,7 +50,11 @@ for (let seed = 1; positions.length < 400; seed++) {
   dealNewHand(state, null);
   let position = new Position(state, -1, 0);
   const random = new SeededRandom(seed * 7);
-  for (let n = 0; n < 40 && heuristicEvaluator.terminalValue(position.state, 0) === null; n++) {
+  for (
+    let n = 0;
+    n < 40 && heuristicEvaluator.terminalValue(SearchState.ofPosition(position), 0) === null;
+    n++
+  ) {
     const legal = legalMoves(position);
     if (legal.length === 0) break;
     if (n % 4 === 3) positions.push(position);
@@ -73,28 +78,27 @@ function time(label: string, iterations: number, body: (k: number) => void): voi
   console.log(`${label}: ${us[rounds >> 1].toFixed(2)} µs (best of ${rounds} rounds ${us[0].toFixed(2)})`);
 }
 
+const leaves = positions.map((p) => SearchState.ofPosition(p));
 const evaluator = new NetworkEvaluator(models.world!);
 const worldInput = new Float32Array(worldFeatureCount);
 let sink = 0;
 time('world leaf (encode + forward), per evaluation', 200_000, (k) => {
-  const p = positions[k % positions.length];
-  sink += evaluator.evaluate(p.state, k % 3);
+  sink += evaluator.evaluate(leaves[k % leaves.length], k % 3);
 });
 // The same positions' features, encoded beforehand: the forward on real inputs, then the encoding.
-const worldInputs = positions.map((p, k) => {
+const worldInputs = leaves.map((leaf, k) => {
   const input = new Float32Array(worldFeatureCount);
-  encodeWorld(p.state, k % 3, input);
+  encodeWorld(leaf, k % 3, input);
   return input;
 });
 time('world forward alone', 200_000, (k) => {
   sink += run(models.world!, worldInputs[k % positions.length])[0];
 });
 time('world encoding alone', 200_000, (k) => {
-  sink += encodeWorld(positions[k % positions.length].state, k % 3, worldInput);
+  sink += encodeWorld(leaves[k % leaves.length], k % 3, worldInput);
 });
 time('heuristic leaf, per evaluation', 200_000, (k) => {
-  const p = positions[k % positions.length];
-  sink += heuristicEvaluator.evaluate(p.state, k % 3);
+  sink += heuristicEvaluator.evaluate(leaves[k % leaves.length], k % 3);
 });
 
 const neural = NeuralStrategy.create(models, { stopwatches: nodeStopwatches(0.001), seeds: () => 1 }, 800);

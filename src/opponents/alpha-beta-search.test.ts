@@ -7,28 +7,29 @@ import {
   Lead,
   legalMoves,
   type Move,
+  moveFromKey,
   Pass,
-  Position,
+  type Position,
   playerToMove,
   Take,
   Transfer,
 } from '../engine/moves';
-import { Pile } from '../engine/table-state';
 import { AlphaBetaSearch, clockCheckInterval, moveOrderKey, orderMoves } from './alpha-beta-search';
 import { heuristicEvaluator } from './heuristic-evaluator';
 import type { PositionEvaluator } from './position-evaluator';
-import { card, randomTable, tableOf } from './test-tables';
+import { attacksPile, SearchState, talonPile } from './search-state';
+import { card, randomTable } from './test-tables';
 
 const search = new AlphaBetaSearch(heuristicEvaluator);
 
-/** Plain minimax with the search's own leaf rules; NaN children are left out of a max or min. */
+/** Plain minimax over the engine's moves with the search's leaf rules; NaN children are left out. */
 function minimax(
   position: Position,
   seat: number,
   depth: number,
   evaluator: PositionEvaluator = heuristicEvaluator,
 ): number {
-  const state = position.state;
+  const state = SearchState.ofPosition(position);
   const terminal = evaluator.terminalValue(state, seat);
   if (terminal !== null) return terminal;
   if (!(depth > 0)) return evaluator.evaluate(state, seat);
@@ -49,13 +50,14 @@ describe('move ordering', () => {
     ['the pass', Pass, 10000],
     ['the take', Take, 20000],
   ])('%s', (_name, move, key) => {
-    expect(moveOrderKey(move, 'hearts')).toBe(key);
+    expect(moveOrderKey(move.key, 3)).toBe(key);
   });
 
   it('sorts low plain cards first, then trumps, the pass and the take, keeping ties in order', () => {
-    const position = new Position(tableOf({ trump: 'hearts', hands: ['', ''] }));
     const moves = [Take, Beat(card('7♥')), Beat(card('9♣')), Beat(card('9♠')), Transfer(card('6♦'))];
-    expect(orderMoves(moves, position).map(String)).toEqual([
+    const keys = Uint16Array.from(moves, (move) => move.key);
+    orderMoves(keys, keys.length, 3);
+    expect(Array.from(keys, (key) => String(moveFromKey(key)))).toEqual([
       'Transfer(6♦)',
       'Beat(9♣)',
       'Beat(9♠)',
@@ -74,9 +76,16 @@ describe('alpha-beta search', () => {
         fc.integer({ min: 0, max: 12 }),
         (seed, players, plies) => {
           const root = randomTable(seed, players, plies);
-          fc.pre(root.state.piles[Pile.talon].length >= 6 && legalMoves(root).length > 0);
+          fc.pre(root.state.piles[talonPile].length >= 6 && legalMoves(root).length > 0);
           const seat = playerToMove(root);
-          const result = search.searchRoot(root, seat, 3, Number.POSITIVE_INFINITY, null, null);
+          const result = search.searchRoot(
+            SearchState.ofPosition(root),
+            seat,
+            3,
+            Number.POSITIVE_INFINITY,
+            null,
+            null,
+          );
           for (const move of legalMoves(root)) {
             expect(result.scores.get(move.key)).toBeCloseTo(minimax(applyMove(root, move), seat, 2), 9);
           }
@@ -91,11 +100,18 @@ describe('alpha-beta search', () => {
     const flaky: PositionEvaluator = {
       terminalValue: (state, seat) => heuristicEvaluator.terminalValue(state, seat),
       evaluate: (state, seat) =>
-        state.piles[Pile.attacks].length % 2 === 1 ? Number.NaN : heuristicEvaluator.evaluate(state, seat),
+        state.sizes[attacksPile] % 2 === 1 ? Number.NaN : heuristicEvaluator.evaluate(state, seat),
     };
     for (const seed of [11, 12, 13, 14]) {
       const root = randomTable(seed, 2, 0);
-      const result = new AlphaBetaSearch(flaky).searchRoot(root, 0, 3, Number.POSITIVE_INFINITY, null, null);
+      const result = new AlphaBetaSearch(flaky).searchRoot(
+        SearchState.ofPosition(root),
+        0,
+        3,
+        Number.POSITIVE_INFINITY,
+        null,
+        null,
+      );
       for (const move of legalMoves(root)) {
         const score = result.scores.get(move.key) as number;
         expect(Number.isNaN(score)).toBe(false);
@@ -114,7 +130,14 @@ describe('alpha-beta search', () => {
       },
     };
     const root = randomTable(5, 3, 0);
-    const result = search.searchRoot(root, 0, Number.POSITIVE_INFINITY, 400000, 10, stopwatch);
+    const result = search.searchRoot(
+      SearchState.ofPosition(root),
+      0,
+      Number.POSITIVE_INFINITY,
+      400000,
+      10,
+      stopwatch,
+    );
     expect(result.complete).toBe(false);
     expect(reads[0]).toBe(clockCheckInterval);
     for (let i = 1; i < reads.length; i++)
@@ -126,7 +149,14 @@ describe('alpha-beta search', () => {
 
   it('stops at its node limit, leaving later root moves unscored', () => {
     const root = randomTable(9, 2, 0);
-    const result = search.searchRoot(root, 0, Number.POSITIVE_INFINITY, 50, null, null);
+    const result = search.searchRoot(
+      SearchState.ofPosition(root),
+      0,
+      Number.POSITIVE_INFINITY,
+      50,
+      null,
+      null,
+    );
     expect(result.complete).toBe(false);
     expect(result.scores.size).toBeLessThan(legalMoves(root).length);
     expect(result.nodes).toBeLessThan(50 + 300);

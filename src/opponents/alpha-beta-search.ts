@@ -1,7 +1,8 @@
-import type { Suit } from '../engine/cards';
-import { applyMove, legalMoves, type Move, type Position, playerToMove } from '../engine/moves';
+import { type Move, moveFromKey } from '../engine/moves';
 import type { PositionEvaluator } from './position-evaluator';
 import type { Stopwatch } from './search-clock';
+import { applySearchMove, moveRoom, searchLegalMoves, seatToMove } from './search-moves';
+import { rankOfCode, SearchState, suitOfCode } from './search-state';
 
 /** Lines stop being searched deeper than this many plies from the root. */
 export const plyCap = 300;
@@ -42,44 +43,42 @@ export interface SearchResult {
   readonly nodes: number;
 }
 
-/** Low plain cards first, then trumps, then the pass, then the take. */
-export function moveOrderKey(move: Move, trump: Suit): number {
-  const card = move.card;
-  if (card !== null) return card.suit === trump ? card.rankValue + 100 : card.rankValue;
-  return move.kind === 'take' ? 20000 : 10000;
+/** Low plain cards first, then trumps, then the pass, then the take; `trump` a suit index. */
+export function moveOrderKey(key: number, trump: number): number {
+  const code = key % 53;
+  if (code === 52) return key === 52 + 53 ? 10000 : 20000;
+  return suitOfCode[code] === trump ? rankOfCode[code] + 100 : rankOfCode[code];
 }
 
-/** The moves sorted by `moveOrderKey`, equal keys in their given order; a new list. */
-export function orderMoves(moves: readonly Move[], position: Position): Move[] {
-  const trump = position.state.trump;
-  const n = moves.length;
-  const sorted = new Array<Move>(n);
-  const keys = new Array<number>(n);
-  for (let i = 0; i < n; i++) {
-    const move = moves[i];
-    const key = moveOrderKey(move, trump);
+/** Sorts the first n keys by `moveOrderKey` in place, equal order keys keeping their order. */
+export function orderMoves(keys: Uint16Array, n: number, trump: number): void {
+  for (let i = 1; i < n; i++) {
+    const key = keys[i];
+    const order = moveOrderKey(key, trump);
     let j = i - 1;
-    while (j >= 0 && keys[j] > key) {
+    while (j >= 0 && moveOrderKey(keys[j], trump) > order) {
       keys[j + 1] = keys[j];
-      sorted[j + 1] = sorted[j];
       j--;
     }
     keys[j + 1] = key;
-    sorted[j + 1] = move;
   }
-  return sorted;
 }
 
 /**
- * Depth-limited alpha-beta over the rules engine's moves: the searching seat maximises,
- * every other seat minimises. NaN scores never win a max or a min.
+ * Depth-limited alpha-beta over the search state: the searching seat maximises, every other
+ * seat minimises. NaN scores never win a max or a min. Each ply has one state and one move
+ * list, made on first use and kept, so a search allocates nothing per node; one search runs
+ * at a time on an instance.
  */
 export class AlphaBetaSearch {
+  private readonly states: SearchState[] = [];
+  private readonly moves: Uint16Array[] = [];
+
   constructor(readonly evaluator: PositionEvaluator) {}
 
   /** `depth` Infinity for no limit; `timeLimit` null for none. */
   searchRoot(
-    root: Position,
+    root: SearchState,
     seat: number,
     depth: number,
     nodeLimit: number,
@@ -89,16 +88,22 @@ export class AlphaBetaSearch {
   ): SearchResult {
     const budget = new SearchBudget(timeLimit, stopwatch, nodesBefore);
     const scores = new Map<number, number>();
-    const legal = legalMoves(root);
-    if (this.evaluator.terminalValue(root.state, seat) !== null || legal.length === 0) {
+    const state = this.stateAt(0, root.rules);
+    state.copyFrom(root);
+    const keys = this.movesAt(0);
+    const n = searchLegalMoves(state, keys);
+    if (this.evaluator.terminalValue(state, seat) !== null || n === 0) {
       return { best: null, scores, complete: true, nodes: 0 };
     }
-    const maximize = playerToMove(root) === seat;
+    orderMoves(keys, n, state.trump);
+    const maximize = seatToMove(state) === seat;
+    const child = this.stateAt(1, root.rules);
     let best: Move | null = null;
     let bestValue = maximize ? Number.NEGATIVE_INFINITY : Number.POSITIVE_INFINITY;
-    for (const move of orderMoves(legal, root)) {
+    for (let i = 0; i < n; i++) {
+      child.copyFrom(state);
+      applySearchMove(child, keys[i]);
       const value = this.alphaBeta(
-        applyMove(root, move),
         seat,
         depth - 1,
         budget,
@@ -107,9 +112,9 @@ export class AlphaBetaSearch {
         Number.POSITIVE_INFINITY,
         nodeLimit,
       );
-      scores.set(move.key, value);
+      scores.set(keys[i], value);
       if (maximize ? value > bestValue : value < bestValue) {
-        best = move;
+        best = moveFromKey(keys[i]) ?? null;
         bestValue = value;
       }
       if (budget.exhausted(nodeLimit)) break;
@@ -117,8 +122,8 @@ export class AlphaBetaSearch {
     return { best, scores, complete: !budget.exhausted(nodeLimit), nodes: budget.nodes };
   }
 
-  alphaBeta(
-    position: Position,
+  /** The value of the state at `ply`. */
+  private alphaBeta(
     seat: number,
     depth: number,
     budget: SearchBudget,
@@ -128,50 +133,42 @@ export class AlphaBetaSearch {
     nodeLimit: number,
   ): number {
     budget.nodes++;
-    const state = position.state;
-    const terminal = this.evaluator.terminalValue(state, seat);
+    const state = this.states[ply];
+    const evaluator = this.evaluator;
+    const terminal = evaluator.terminalValue(state, seat);
     if (terminal !== null) return terminal;
-    if (!(depth > 0) || ply >= plyCap || budget.exhausted(nodeLimit))
-      return this.evaluator.evaluate(state, seat);
-    const legal = legalMoves(position);
-    if (legal.length === 0) return this.evaluator.evaluate(state, seat);
-    const moves = orderMoves(legal, position);
+    if (!(depth > 0) || ply >= plyCap || budget.exhausted(nodeLimit)) return evaluator.evaluate(state, seat);
+    const keys = this.movesAt(ply);
+    const n = searchLegalMoves(state, keys);
+    if (n === 0) return evaluator.evaluate(state, seat);
+    orderMoves(keys, n, state.trump);
     const childDepth = depth - 1;
-    if (playerToMove(position) === seat) {
-      let result = Number.NEGATIVE_INFINITY;
-      for (let i = 0; i < moves.length; i++) {
-        const value = this.alphaBeta(
-          applyMove(position, moves[i]),
-          seat,
-          childDepth,
-          budget,
-          ply + 1,
-          alpha,
-          beta,
-          nodeLimit,
-        );
+    const child = this.stateAt(ply + 1, state.rules);
+    const maximize = seatToMove(state) === seat;
+    let result = maximize ? Number.NEGATIVE_INFINITY : Number.POSITIVE_INFINITY;
+    for (let i = 0; i < n; i++) {
+      child.copyFrom(state);
+      applySearchMove(child, keys[i]);
+      const value = this.alphaBeta(seat, childDepth, budget, ply + 1, alpha, beta, nodeLimit);
+      if (maximize) {
         if (value > result) result = value;
         if (result > alpha) alpha = result;
-        if (beta <= alpha || budget.exhausted(nodeLimit)) break;
+      } else {
+        if (value < result) result = value;
+        if (result < beta) beta = result;
       }
-      return result;
-    }
-    let result = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < moves.length; i++) {
-      const value = this.alphaBeta(
-        applyMove(position, moves[i]),
-        seat,
-        childDepth,
-        budget,
-        ply + 1,
-        alpha,
-        beta,
-        nodeLimit,
-      );
-      if (value < result) result = value;
-      if (result < beta) beta = result;
-      if (alpha >= beta || budget.exhausted(nodeLimit)) break;
+      if (beta <= alpha || budget.exhausted(nodeLimit)) break;
     }
     return result;
+  }
+
+  private stateAt(ply: number, rules: SearchState['rules']): SearchState {
+    while (this.states.length <= ply) this.states.push(new SearchState(rules));
+    return this.states[ply];
+  }
+
+  private movesAt(ply: number): Uint16Array {
+    while (this.moves.length <= ply) this.moves.push(new Uint16Array(moveRoom));
+    return this.moves[ply];
   }
 }

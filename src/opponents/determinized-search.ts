@@ -1,3 +1,4 @@
+import { defaultGameRules } from '../engine/game-rules';
 import { legalMoves, type Move, moveFromKey, Position } from '../engine/moves';
 import type { TableState } from '../engine/table-state';
 import { AlphaBetaSearch, plyCap } from './alpha-beta-search';
@@ -7,6 +8,7 @@ import { hiddenCards, isFullyKnown, sampleWorld } from './hidden-cards';
 import type { PositionEvaluator } from './position-evaluator';
 import { clockStopwatches, type StopwatchFactory } from './search-clock';
 import { cryptoSeeds, SearchRandom, type SeedSource } from './search-random';
+import { SearchState } from './search-state';
 
 /** Where a search gets its time and its sampling seeds; tests inject virtual time and fixed seeds. */
 export interface SearchEnvironment {
@@ -60,11 +62,14 @@ export function pickBest(
 /**
  * Search over deals sampled to agree with what the seat has seen, deepening from depth 2
  * while time is left and averaging each root move over the deals of one depth; a deal
- * whose hidden cards are determined is searched alone, deepened until it is solved. Immutable,
- * so seats may share one.
+ * whose hidden cards are determined is searched alone, deepened until it is solved. It keeps
+ * its working states between decisions, so one decision runs at a time; seats deciding one
+ * after another may share one.
  */
 export class DeterminizedSearch {
   readonly alphaBeta: AlphaBetaSearch;
+  private readonly table = new SearchState(defaultGameRules);
+  private readonly world = new SearchState(defaultGameRules);
 
   constructor(
     readonly evaluator: PositionEvaluator = heuristicEvaluator,
@@ -91,6 +96,8 @@ export class DeterminizedSearch {
     if (isFullyKnown(hidden)) return this.searchKnownDeal(state, memory, seat, budgetMs, thrower, first);
     const stopwatch = this.environment.stopwatches();
     const random = new SearchRandom(this.environment.seeds());
+    const { table, world } = this;
+    table.load(state, thrower, 0);
     let scores = new Map<number, number>();
     let nodes = 0;
     let deals = 0;
@@ -102,15 +109,8 @@ export class DeterminizedSearch {
         w < maxDealsPerDepth &&
         ((w === 0 && depth === minDepth) || stopwatch.elapsedMs(nodes) < budgetMs)
       ) {
-        const world = sampleWorld(state, seat, memory, random, hidden);
-        const result = this.alphaBeta.searchRoot(
-          new Position(world, thrower, 0),
-          seat,
-          depth,
-          nodesPerDeal,
-          null,
-          null,
-        );
+        sampleWorld(world, table, seat, random, hidden);
+        const result = this.alphaBeta.searchRoot(world, seat, depth, nodesPerDeal, null, null);
         for (const [key, value] of result.scores) sums.set(key, (sums.get(key) ?? 0) + value);
         nodes += result.nodes;
         w++;
@@ -142,8 +142,9 @@ export class DeterminizedSearch {
   ): SearchOutcome {
     const stopwatch = this.environment.stopwatches();
     const random = new SearchRandom(this.environment.seeds());
-    const world = sampleWorld(state, seat, memory, random, hiddenCards(state, seat, memory));
-    const root = new Position(world, thrower, 0);
+    const { table, world: root } = this;
+    table.load(state, thrower, 0);
+    sampleWorld(root, table, seat, random, hiddenCards(state, seat, memory));
     let best: Move | null = null;
     let scores: ReadonlyMap<number, number> = new Map();
     let reached = 0;

@@ -1,8 +1,8 @@
-import { type Card, DeckSize, Suit } from '../engine/cards';
+import { DeckSize } from '../engine/cards';
 import { type GameRules, MorvikMode } from '../engine/game-rules';
 import { type Move, Phase } from '../engine/moves';
-import { Pile, type TableState } from '../engine/table-state';
 import type { FeatureWriter } from './feature-writer';
+import { attacksPile, defencesPile, type SearchState, suitOfCode, talonPile } from './search-state';
 
 export const tableBlockWidth = 271;
 export const movesBlockWidth = 110;
@@ -10,27 +10,26 @@ export const seatsBlockWidth = 46;
 export const rulesBlockWidth = 12;
 
 /** The table: attacks, defences, uncovered attacks, trump, face-up card and counts. */
-export function putTable(writer: FeatureWriter, state: TableState): void {
-  const attacks = state.piles[Pile.attacks];
-  const defences = state.piles[Pile.defences];
-  const talon = state.piles[Pile.talon];
-  const covered = defences.length;
-  writer.putCards(attacks);
-  writer.putCards(defences);
+export function putTable(writer: FeatureWriter, state: SearchState): void {
+  const attacks = state.sizes[attacksPile];
+  const covered = state.sizes[defencesPile];
+  const talon = state.sizes[talonPile];
+  writer.putPile(state, attacksPile);
+  writer.putPile(state, defencesPile);
   const uncoveredBase = writer.position;
-  for (let i = covered; i < attacks.length; i++) writer.buffer[uncoveredBase + attacks[i].code] = 1;
+  for (let i = covered; i < attacks; i++) writer.buffer[uncoveredBase + state.cardAt(attacksPile, i)] = 1;
   writer.position += 52;
-  writer.putOneHot(Suit[state.trump].index, 4);
-  writer.putCard(talon.length > 0 ? talon[0] : undefined);
-  writer.putScalar(attacks.length / 12);
+  writer.putOneHot(state.trump, 4);
+  writer.putCode(talon > 0 ? state.cardAt(talonPile, 0) : -1);
+  writer.putScalar(attacks / 12);
   writer.putScalar(covered / 12);
-  writer.putScalar((attacks.length - covered) / 6);
-  writer.putScalar(talon.length / 52);
-  writer.putFlag(talon.length === 0);
-  writer.putFlag(talon.length < 4);
-  const open: Card | undefined = covered < attacks.length ? attacks[covered] : undefined;
-  writer.putCard(open);
-  writer.putFlag(open !== undefined && open.suit === state.trump);
+  writer.putScalar((attacks - covered) / 6);
+  writer.putScalar(talon / 52);
+  writer.putFlag(talon === 0);
+  writer.putFlag(talon < 4);
+  const open = covered < attacks ? state.cardAt(attacksPile, covered) : -1;
+  writer.putCode(open);
+  writer.putFlag(open >= 0 && suitOfCode[open] === state.trump);
 }
 
 /** The decision: phase, cards of the legal plays and transfers, pass and take, move count. */
@@ -53,22 +52,22 @@ export function putMoves(writer: FeatureWriter, phase: Phase, legal: readonly Mo
 }
 
 /** The table's shape and every seat's role and hand size, seen from `seat`. */
-export function putSeats(writer: FeatureWriter, state: TableState, seat: number): void {
+export function putSeats(writer: FeatureWriter, state: SearchState, seat: number): void {
   const rules = state.rules;
-  const players = rules.players;
+  const players = state.players;
   writer.putOneHot(players - 2, 5);
   writer.putOneHot(MorvikMode[rules.mode].index, 4);
   writer.putOneHot(DeckSize[rules.deckSize].cards / 4 - 5, 9);
   writer.putFlag(state.attacker === seat);
   writer.putFlag(state.defender === seat);
-  writer.putScalar(state.piles[seat].length / 12);
+  writer.putScalar(state.sizes[seat] / 12);
   for (let j = 1; j <= 5; j++) {
     if (j >= players) {
       writer.position += 5;
       continue;
     }
     const other = (seat + j) % players;
-    const size = state.piles[other].length;
+    const size = state.sizes[other];
     writer.putFlag(true);
     writer.putFlag(state.attacker === other);
     writer.putFlag(state.defender === other);

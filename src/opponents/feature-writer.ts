@@ -1,4 +1,5 @@
-import type { Card, Suit } from '../engine/cards';
+import type { Card } from '../engine/cards';
+import { pileRoom, rankOfCode, type SearchState, suitOfCode } from './search-state';
 
 /** Appends features to a float buffer; each operation advances `position` by its width. */
 export class FeatureWriter {
@@ -13,9 +14,18 @@ export class FeatureWriter {
     this.position = base + 52;
   }
 
-  /** 52 slots: 1.0 at the card's slot, nothing for none. */
-  putCard(card: Card | undefined | null): void {
-    if (card) this.buffer[this.position + card.code] = 1;
+  /** 52 slots: 1.0 at the code of every card of the pile. */
+  putPile(state: SearchState, pile: number): void {
+    const base = this.position;
+    const cards = state.cards;
+    const start = pile * pileRoom;
+    for (let i = start, end = start + state.sizes[pile]; i < end; i++) this.buffer[base + cards[i]] = 1;
+    this.position = base + 52;
+  }
+
+  /** 52 slots: 1.0 at the card code's slot, nothing for −1. */
+  putCode(code: number): void {
+    if (code >= 0) this.buffer[this.position + code] = 1;
     this.position += 52;
   }
 
@@ -34,16 +44,21 @@ export class FeatureWriter {
     this.position++;
   }
 
-  /** 3 slots: trump count / 6, trump rank sum / 48, highest trump rank / 12 (0 without trumps). */
-  putTrumpStats(cards: readonly Card[], trump: Suit): void {
+  /** 3 slots of a pile: trump count / 6, trump rank sum / 48, highest trump rank / 12 (0 without trumps). */
+  putTrumpStats(state: SearchState, pile: number): void {
+    const cards = state.cards;
+    const trump = state.trump;
     let count = 0;
     let sum = 0;
     let highest = 0;
-    for (const card of cards) {
-      if (card.suit !== trump) continue;
+    const start = pile * pileRoom;
+    for (let i = start, end = start + state.sizes[pile]; i < end; i++) {
+      const code = cards[i];
+      if (suitOfCode[code] !== trump) continue;
+      const rank = rankOfCode[code];
       count++;
-      sum += card.rankValue;
-      if (card.rankValue > highest) highest = card.rankValue;
+      sum += rank;
+      if (rank > highest) highest = rank;
     }
     this.putScalar(count / 6);
     this.putScalar(sum / 48);

@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { beats } from '../engine/cards';
 import { Pile, type TableState } from '../engine/table-state';
 import { heuristicEvaluator, winValue } from './heuristic-evaluator';
+import { SearchState } from './search-state';
 import { randomTable, type Table, tableOf } from './test-tables';
 
 /** The evaluation term by term, with unbeatables counted card against card. */
@@ -15,7 +17,12 @@ function reference(state: TableState, seat: number): number {
   const otherCards = others.flat();
   const hand = hands[seat];
   const r = talon >= 1 ? 2 : 6;
-  const unbeatables = hands.map((_, s) => heuristicEvaluator.unbeatableCount(state, s));
+  const unbeatables = hands.map(
+    (hand, s) =>
+      hand.filter((card) =>
+        hands.every((other, t) => t === s || other.every((by) => !beats(by, card, state.trump))),
+      ).length,
+  );
   return (
     ((players > 1 ? otherCards.length / (players - 1) : 0) - hand.length) * (talon >= 1 ? 8 : 24) +
     (trumps(hand).length - trumps(otherCards).length) * 5 +
@@ -40,7 +47,7 @@ describe('heuristic evaluator', () => {
     ['cards on the table: open', { trump: 'hearts', hands: ['', '8♠'], attacks: '7♠' }, 0, null],
     ['cards in the talon: open', { trump: 'hearts', hands: ['', '8♠'], talon: '7♥' }, 0, null],
   ])('terminal value: %s', (_name, table, seat, expected) => {
-    expect(heuristicEvaluator.terminalValue(tableOf(table), seat)).toBe(expected);
+    expect(heuristicEvaluator.terminalValue(SearchState.of(tableOf(table)), seat)).toBe(expected);
   });
 
   it.each<[string, Table, number, number]>([
@@ -69,7 +76,7 @@ describe('heuristic evaluator', () => {
       11,
     ],
   ])('evaluate: %s', (_name, table, seat, expected) => {
-    expect(heuristicEvaluator.evaluate(tableOf(table), seat)).toBeCloseTo(expected, 9);
+    expect(heuristicEvaluator.evaluate(SearchState.of(tableOf(table)), seat)).toBeCloseTo(expected, 9);
   });
 
   it('adds its terms as written, on positions from random play', () => {
@@ -80,8 +87,9 @@ describe('heuristic evaluator', () => {
         fc.integer({ min: 0, max: 120 }),
         (seed, players, plies) => {
           const { state } = randomTable(seed, players, plies);
+          const search = SearchState.of(state);
           for (let seat = 0; seat < players; seat++) {
-            expect(heuristicEvaluator.evaluate(state, seat)).toBeCloseTo(reference(state, seat), 9);
+            expect(heuristicEvaluator.evaluate(search, seat)).toBeCloseTo(reference(state, seat), 9);
           }
         },
       ),

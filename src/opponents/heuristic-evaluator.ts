@@ -1,6 +1,13 @@
-import { type Card, Suit } from '../engine/cards';
-import { Pile, type TableState } from '../engine/table-state';
 import type { PositionEvaluator } from './position-evaluator';
+import {
+  attacksPile,
+  defencesPile,
+  pileRoom,
+  rankOfCode,
+  type SearchState,
+  suitOfCode,
+  talonPile,
+} from './search-state';
 
 /** The weights of the hand-written evaluation, in the order its terms are added. */
 export interface HeuristicWeights {
@@ -31,64 +38,54 @@ export class HeuristicEvaluator implements PositionEvaluator {
   constructor(readonly weights: HeuristicWeights = heuristicWeights) {}
 
   /** Decided only once talon and table are empty: a draw, a loss for the last holder, or a win. */
-  terminalValue(state: TableState, seat: number): number | null {
-    const piles = state.piles;
-    if (piles[Pile.talon].length > 0 || piles[Pile.attacks].length > 0 || piles[Pile.defences].length > 0) {
-      return null;
-    }
+  terminalValue(state: SearchState, seat: number): number | null {
+    const sizes = state.sizes;
+    if (sizes[talonPile] > 0 || sizes[attacksPile] > 0 || sizes[defencesPile] > 0) return null;
     let holders = 0;
     let holder = -1;
-    for (let s = 0; s < state.rules.players; s++) {
-      if (piles[s].length > 0) {
+    for (let s = 0; s < state.players; s++) {
+      if (sizes[s] > 0) {
         holders++;
         holder = s;
       }
     }
     if (holders === 0) return 0;
     if (holders === 1) return holder === seat ? -winValue : winValue;
-    if (piles[seat].length === 0) return winValue;
+    if (sizes[seat] === 0) return winValue;
     return null;
   }
 
-  evaluate(state: TableState, seat: number): number {
+  evaluate(state: SearchState, seat: number): number {
     const w = this.weights;
-    const piles = state.piles;
-    const players = state.rules.players;
+    const cards = state.cards;
+    const sizes = state.sizes;
+    const players = state.players;
     const trump = state.trump;
-    const trumpIndex = suitIndexOf(trump);
-    const talon = piles[Pile.talon].length;
-    // One pass over the hands: per seat and suit the highest rank (−1 when absent), and per suit
-    // the two highest seats' ranks, so "the highest among the other hands" is one lookup.
+    const talon = sizes[talonPile];
+    // One pass over the hands gives each seat's ranks per suit as a bit mask; then per suit the
+    // two highest seats' top ranks, so "the highest among the other hands" is one lookup.
+    const masks = suitMasks;
     const tops = seatTops;
     const first = suitFirst;
     const second = suitSecond;
-    first.fill(-1);
-    second.fill(-1);
-    let otherCards = 0;
-    let ownTrumps = 0;
-    let otherTrumps = 0;
-    let ownTrumpRanks = 0;
-    let otherTrumpRanks = 0;
+    for (let suit = 0; suit < 4; suit++) {
+      first[suit] = -1;
+      second[suit] = -1;
+    }
     for (let s = 0; s < players; s++) {
-      const hand = piles[s];
       const base = s * 4;
-      tops[base] = -1;
-      tops[base + 1] = -1;
-      tops[base + 2] = -1;
-      tops[base + 3] = -1;
-      let trumps = 0;
-      let ranks = 0;
-      for (let i = 0; i < hand.length; i++) {
-        const card = hand[i];
-        const slot = base + card.suitIndex;
-        if (card.rankValue > tops[slot]) tops[slot] = card.rankValue;
-        if (card.suitIndex === trumpIndex) {
-          trumps++;
-          ranks += card.rankValue;
-        }
+      masks[base] = 0;
+      masks[base + 1] = 0;
+      masks[base + 2] = 0;
+      masks[base + 3] = 0;
+      const start = s * pileRoom;
+      for (let i = start, end = start + sizes[s]; i < end; i++) {
+        const code = cards[i];
+        masks[base + suitOfCode[code]] |= 1 << rankOfCode[code];
       }
       for (let suit = 0; suit < 4; suit++) {
-        const top = tops[base + suit];
+        const top = 31 - Math.clz32(masks[base + suit]);
+        tops[base + suit] = top;
         if (top > first[suit]) {
           second[suit] = first[suit];
           first[suit] = top;
@@ -96,23 +93,31 @@ export class HeuristicEvaluator implements PositionEvaluator {
           second[suit] = top;
         }
       }
-      if (s === seat) {
-        ownTrumps = trumps;
-        ownTrumpRanks = ranks;
-      } else {
-        otherCards += hand.length;
-        otherTrumps += trumps;
-        otherTrumpRanks += ranks;
-      }
     }
+    let otherCards = 0;
+    let ownTrumps = 0;
+    let otherTrumps = 0;
+    let ownTrumpRanks = 0;
+    let otherTrumpRanks = 0;
     let unbeatable = 0;
     for (let s = 0; s < players; s++) {
-      const count = unbeatableAgainstOthers(piles[s], tops, s * 4, first, second, trumpIndex);
-      unbeatable += s === seat ? count : -count;
+      const base = s * 4;
+      const trumps = masks[base + trump];
+      const count = unbeatableCount(masks, tops, base, first, second, trump);
+      if (s === seat) {
+        ownTrumps = bitCounts[trumps];
+        ownTrumpRanks = rankSums[trumps];
+        unbeatable += count;
+      } else {
+        otherCards += sizes[s];
+        otherTrumps += bitCounts[trumps];
+        otherTrumpRanks += rankSums[trumps];
+        unbeatable -= count;
+      }
     }
     const others = players - 1;
     const handTerm =
-      ((others > 0 ? otherCards / others : 0) - piles[seat].length) *
+      ((others > 0 ? otherCards / others : 0) - sizes[seat]) *
       (talon >= 1 ? w.handWithTalon : w.handWithoutTalon);
     const trumpCountTerm = (ownTrumps - otherTrumps) * w.trumpCount;
     const trumpRankTerm = (ownTrumpRanks - otherTrumpRanks) * w.trumpRank;
@@ -120,55 +125,26 @@ export class HeuristicEvaluator implements PositionEvaluator {
     const roleTerm = seat === state.attacker ? r : seat === state.defender ? -r : 0;
     return handTerm + trumpCountTerm + trumpRankTerm + roleTerm + unbeatable * w.unbeatable;
   }
-
-  /** The seat's cards that no card of the other hands, pooled, beats. */
-  unbeatableCount(state: TableState, seat: number): number {
-    const piles = state.piles;
-    const trump = state.trump;
-    const trumpIndex = suitIndexOf(trump);
-    // Highest rank per suit among the other hands, −1 when the suit is absent.
-    let top0 = -1;
-    let top1 = -1;
-    let top2 = -1;
-    let top3 = -1;
-    for (let s = 0; s < state.rules.players; s++) {
-      if (s === seat) continue;
-      const hand = piles[s];
-      for (let i = 0; i < hand.length; i++) {
-        const card = hand[i];
-        const rank = card.rankValue;
-        switch (card.suitIndex) {
-          case 0:
-            if (rank > top0) top0 = rank;
-            break;
-          case 1:
-            if (rank > top1) top1 = rank;
-            break;
-          case 2:
-            if (rank > top2) top2 = rank;
-            break;
-          default:
-            if (rank > top3) top3 = rank;
-        }
-      }
-    }
-    const tops = [top0, top1, top2, top3];
-    const othersHoldTrump = tops[trumpIndex] >= 0;
-    let count = 0;
-    const hand = piles[seat];
-    for (let i = 0; i < hand.length; i++) {
-      const card = hand[i];
-      if (card.rankValue < tops[card.suitIndex]) continue;
-      if (card.suit !== trump && othersHoldTrump) continue;
-      count++;
-    }
-    return count;
-  }
 }
 
+const suitMasks = new Int32Array(4 * 6);
 const seatTops = new Int8Array(4 * 6);
 const suitFirst = new Int8Array(4);
 const suitSecond = new Int8Array(4);
+
+/** Sum of the rank values of each 13-bit rank mask. */
+const rankSums = Uint8Array.from({ length: 1 << 13 }, (_, mask) => {
+  let sum = 0;
+  for (let rank = 0; rank < 13; rank++) if (mask & (1 << rank)) sum += rank;
+  return sum;
+});
+
+/** The number of ranks in each 13-bit rank mask. */
+const bitCounts = Uint8Array.from({ length: 1 << 13 }, (_, mask) => {
+  let n = 0;
+  for (let m = mask; m !== 0; m &= m - 1) n++;
+  return n;
+});
 
 /** The highest rank of a suit in every hand but the one whose tops start at `base`. */
 function topOfOthers(
@@ -181,27 +157,25 @@ function topOfOthers(
   return tops[base + suit] === first[suit] ? second[suit] : first[suit];
 }
 
-function unbeatableAgainstOthers(
-  hand: readonly Card[],
+/**
+ * The seat's cards that no card of the other hands, pooled, beats: in each suit those above the
+ * others' top, plain suits only while the others hold no trump.
+ */
+function unbeatableCount(
+  masks: Int32Array,
   tops: Int8Array,
   base: number,
   first: Int8Array,
   second: Int8Array,
-  trumpIndex: number,
+  trump: number,
 ): number {
-  const othersHoldTrump = topOfOthers(tops, base, first, second, trumpIndex) >= 0;
+  const othersHoldTrump = topOfOthers(tops, base, first, second, trump) >= 0;
   let count = 0;
-  for (let i = 0; i < hand.length; i++) {
-    const card = hand[i];
-    if (card.rankValue < topOfOthers(tops, base, first, second, card.suitIndex)) continue;
-    if (card.suitIndex !== trumpIndex && othersHoldTrump) continue;
-    count++;
+  for (let suit = 0; suit < 4; suit++) {
+    if (suit !== trump && othersHoldTrump) continue;
+    count += bitCounts[masks[base + suit] >>> (topOfOthers(tops, base, first, second, suit) + 1)];
   }
   return count;
-}
-
-function suitIndexOf(trump: Suit): number {
-  return Suit[trump].index;
 }
 
 export const heuristicEvaluator = new HeuristicEvaluator();

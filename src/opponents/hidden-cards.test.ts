@@ -5,13 +5,20 @@ import { Pile, type TableState } from '../engine/table-state';
 import { CardMemory } from './card-memory';
 import { hiddenCards, hiddenFullyKnown, sampleWorld } from './hidden-cards';
 import { SearchRandom } from './search-random';
-import { cards, randomTable, type Table, tableOf } from './test-tables';
+import { SearchState } from './search-state';
+import { cards, randomTable, searchPile, type Table, tableOf } from './test-tables';
 
 function memoryOf(known: Record<number, string>, gone = ''): CardMemory {
   const memory = new CardMemory();
   for (const [seat, text] of Object.entries(known)) memory.noteTaken(Number(seat), cards(text));
   memory.noteGone(cards(gone));
   return memory;
+}
+
+function sampled(state: TableState, seat: number, memory: CardMemory, random: SearchRandom): SearchState {
+  const world = new SearchState(state.rules);
+  sampleWorld(world, SearchState.of(state), seat, random, hiddenCards(state, seat, memory));
+  return world;
 }
 
 function codes(list: readonly Card[]): number[] {
@@ -72,9 +79,9 @@ describe('hidden cards', () => {
     expect(hidden.need).toEqual([0, 1, 0]);
     expect(hidden.unseen).not.toContain(cards('6♥')[0]);
     expect(hidden.unseen).toContain(cards('A♦')[0]);
-    const world = sampleWorld(state, 0, memory, new SearchRandom(3));
-    expect(world.handSizes()).toEqual([1, 2, 1]);
-    expect(world.piles[2]).toEqual(cards('K♦'));
+    const world = sampled(state, 0, memory, new SearchRandom(3));
+    expect(Array.from(world.sizes.subarray(0, 3))).toEqual([1, 2, 1]);
+    expect(searchPile(world, 2)).toEqual(cards('K♦'));
   });
 
   it('samples complete deals that agree with everything the seat knows', () => {
@@ -98,20 +105,21 @@ describe('hidden cards', () => {
             const known = source.filter(() => pick.nextInt(3) === 0);
             memory.knownBySeat.set(j, new Set(known));
           }
-          const world = sampleWorld(state, seat, memory, pick);
-          expect(world.piles[seat]).toEqual(state.piles[seat]);
-          expect(world.piles[Pile.attacks]).toEqual(state.piles[Pile.attacks]);
-          expect(world.piles[Pile.defences]).toEqual(state.piles[Pile.defences]);
-          expect(world.handSizes()).toEqual(state.handSizes());
-          expect(world.piles[Pile.talon].length).toBe(state.piles[Pile.talon].length);
-          expect(world.piles[Pile.talon][0]).toBe(state.piles[Pile.talon][0]);
-          expect(codes(world.piles.flat())).toEqual(codes(state.piles.flat()));
+          const world = sampled(state, seat, memory, pick);
+          const piles = Array.from({ length: Pile.talon + 1 }, (_, pile) => searchPile(world, pile));
+          expect(piles[seat]).toEqual(state.piles[seat]);
+          expect(piles[Pile.attacks]).toEqual(state.piles[Pile.attacks]);
+          expect(piles[Pile.defences]).toEqual(state.piles[Pile.defences]);
+          expect(piles.slice(0, players).map((hand) => hand.length)).toEqual(state.handSizes());
+          expect(piles[Pile.talon].length).toBe(state.piles[Pile.talon].length);
+          expect(piles[Pile.talon][0]).toBe(state.piles[Pile.talon][0]);
+          const inPlay = state.piles.slice(0, Pile.talon + 1).flat();
+          expect(codes(piles.flat())).toEqual(codes(inPlay));
           const hidden = hiddenCards(state, seat, memory);
           for (let j = 0; j < players; j++) {
-            for (const c of hidden.knownBySeat[j]) expect(world.piles[j]).toContain(c);
+            for (const c of hidden.knownBySeat[j]) expect(piles[j]).toContain(c);
             if (!stale && j !== seat) expect(hidden.knownBySeat[j].length).toBe(memory.knownOf(j).size);
           }
-          expect(world.known.flat().some((flag) => flag)).toBe(false);
         },
       ),
       { seed: 20261221, numRuns: 300 },

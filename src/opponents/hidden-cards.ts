@@ -1,6 +1,7 @@
-import { type Card, cardsOfDeck } from '../engine/cards';
+import { type Card, cardFromCode, cardsOfDeck } from '../engine/cards';
 import { Pile, type TableState } from '../engine/table-state';
 import type { CardMemory } from './card-memory';
+import { type SearchState, searchPileCount, talonPile } from './search-state';
 
 /** What a seat cannot see, and what it remembers of the other hands. */
 export interface HiddenCards {
@@ -73,17 +74,18 @@ export function isFullyKnown(hidden: HiddenCards): boolean {
 }
 
 /**
- * A complete deal that agrees with what the seat knows: the other hands get their
- * remembered cards, then shuffled unseen cards up to their real sizes; the talon keeps its
- * face-up card and its real size. The seat's own hand and the table are left as they are.
+ * A complete deal that agrees with what the seat knows, written into `world` over a copy of
+ * `table` (the seat's view loaded as a search state): the other hands get their remembered
+ * cards, then shuffled unseen cards up to their real sizes; the talon keeps its face-up card
+ * and its real size. The seat's own hand and the table stay as they are.
  */
 export function sampleWorld(
-  state: TableState,
+  world: SearchState,
+  table: SearchState,
   seat: number,
-  memory: CardMemory,
   random: IntSource,
-  hidden: HiddenCards = hiddenCards(state, seat, memory),
-): TableState {
+  hidden: HiddenCards,
+): void {
   const pool = hidden.unseen.slice();
   for (let k = pool.length; k >= 2; k--) {
     const j = random.nextInt(k);
@@ -96,31 +98,31 @@ export function sampleWorld(
   if (wanted > pool.length) {
     throw new Error(`Sampled deal needs ${wanted} unseen cards but only ${pool.length} are left.`);
   }
-  const world = state.copy();
+  world.copyFrom(table);
   let next = 0;
-  for (let j = 0; j < state.rules.players; j++) {
+  for (let j = 0; j < table.players; j++) {
     if (j === seat) continue;
-    const hand = world.piles[j];
-    hand.length = 0;
-    for (const card of hidden.knownBySeat[j]) hand.push(card);
-    for (let k = 0; k < hidden.need[j]; k++) hand.push(pool[next++]);
-    world.known[j] = new Array<boolean>(hand.length).fill(false);
+    world.sizes[j] = 0;
+    for (const card of hidden.knownBySeat[j]) world.push(j, card.code);
+    for (let k = 0; k < hidden.need[j]; k++) world.push(j, pool[next++].code);
   }
-  const talon = world.piles[Pile.talon];
-  talon.length = 0;
-  if (hidden.faceUp !== null) talon.push(hidden.faceUp);
-  for (let k = 0; k < hidden.hiddenTalon; k++) talon.push(pool[next++]);
-  world.known[Pile.talon] = new Array<boolean>(talon.length).fill(false);
+  world.sizes[talonPile] = 0;
+  if (hidden.faceUp !== null) world.push(talonPile, hidden.faceUp.code);
+  for (let k = 0; k < hidden.hiddenTalon; k++) world.push(talonPile, pool[next++].code);
   assertNoDuplicates(world);
-  return world;
 }
 
-function assertNoDuplicates(world: TableState): void {
-  const seen = new Uint8Array(52);
-  for (const pile of world.piles) {
-    for (const card of pile) {
-      if (seen[card.code] !== 0) throw new Error(`Sampled deal holds ${card.text} twice.`);
-      seen[card.code] = 1;
+function assertNoDuplicates(world: SearchState): void {
+  let low = 0;
+  let high = 0;
+  for (let pile = 0; pile < searchPileCount; pile++) {
+    for (let i = 0; i < world.sizes[pile]; i++) {
+      const code = world.cardAt(pile, i);
+      const bit = 1 << (code & 31);
+      const seen = code < 32 ? low & bit : high & bit;
+      if (seen !== 0) throw new Error(`Sampled deal holds ${cardFromCode(code).text} twice.`);
+      if (code < 32) low |= bit;
+      else high |= bit;
     }
   }
 }

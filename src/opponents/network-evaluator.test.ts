@@ -5,6 +5,7 @@ import { playFeatureCount, worldFeatureCount } from './feature-schema';
 import { loadModels } from './model-file';
 import { NetworkEvaluator } from './network-evaluator';
 import type { PositionEvaluator } from './position-evaluator';
+import { SearchState } from './search-state';
 
 /** A world net that ignores its input and answers (out0, out1). */
 function constantWorld(out0: number, out1: number) {
@@ -31,7 +32,7 @@ function constantWorld(out0: number, out1: number) {
 }
 
 const stub: PositionEvaluator = { terminalValue: () => -100000, evaluate: () => 42 };
-const state = tableOf({ trump: 'hearts', hands: ['7♠ K♥', 'A♥ 9♥'], talon: '10♥ 8♣' });
+const state = SearchState.of(tableOf({ trump: 'hearts', hands: ['7♠ K♥', 'A♥ 9♥'], talon: '10♥ 8♣' }));
 
 describe('NetworkEvaluator', () => {
   it.each([

@@ -1,8 +1,8 @@
-import type { TableState } from '../engine/table-state';
 import { worldFeatureCount } from './feature-schema';
 import { heuristicEvaluator } from './heuristic-evaluator';
 import { run, type WorldNet } from './network';
 import type { PositionEvaluator } from './position-evaluator';
+import type { SearchState } from './search-state';
 import { encodeWorld } from './world-encoder';
 
 /** Scores search leaves with the world network; decided positions keep the heuristic's values. */
@@ -14,7 +14,7 @@ export class NetworkEvaluator implements PositionEvaluator {
     readonly fallback: PositionEvaluator = heuristicEvaluator,
   ) {}
 
-  terminalValue(state: TableState, seat: number): number | null {
+  terminalValue(state: SearchState, seat: number): number | null {
     return this.fallback.terminalValue(state, seat);
   }
 
@@ -22,7 +22,7 @@ export class NetworkEvaluator implements PositionEvaluator {
    * (0.5 − p) × 2000 + (0.5 − q) × 200, with p the seat's chance of ending as the loser and q
    * its finishing place; a network that gives NaN leaves the position to the heuristic.
    */
-  evaluate(state: TableState, seat: number): number {
+  evaluate(state: SearchState, seat: number): number {
     this.features ??= new Float32Array(worldFeatureCount);
     encodeWorld(state, seat, this.features);
     const out = run(this.world, this.features);

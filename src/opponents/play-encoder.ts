@@ -6,6 +6,7 @@ import { putMoves, putRules, putSeats, putTable } from './feature-blocks';
 import { playFeatureCount } from './feature-schema';
 import { FeatureWriter } from './feature-writer';
 import { hiddenCards } from './hidden-cards';
+import { SearchState } from './search-state';
 
 /** What the play features read of an observation: one decision as the deciding seat sees it. */
 export interface PlayView {
@@ -23,9 +24,9 @@ export function encodePlay(view: PlayView, buffer: Float32Array): number {
   const players = state.rules.players;
   const hidden = hiddenCards(state, seat, memory);
   const writer = new FeatureWriter(buffer);
-  const hand = state.piles[seat];
-  writer.putCards(hand);
-  writer.putTrumpStats(hand, state.trump);
+  const table = SearchState.of(state);
+  writer.putPile(table, seat);
+  writer.putTrumpStats(table, seat);
   writer.putCards(memory.gone);
   writer.putCards(hidden.unseen);
   const knownAfter = (j: number): readonly Card[] =>
@@ -41,9 +42,9 @@ export function encodePlay(view: PlayView, buffer: Float32Array): number {
   writer.putScalar(hidden.unseen.length / 52);
   writer.putScalar(memory.gone.size / 52);
   writer.putScalar(need / 36);
-  putTable(writer, state);
+  putTable(writer, table);
   putMoves(writer, view.phase, view.legal);
-  putSeats(writer, state, seat);
+  putSeats(writer, table, seat);
   putRules(writer, state.rules);
   return writer.position;
 }

@@ -1,8 +1,8 @@
-import type { TableState } from '../engine/table-state';
+import type { SearchState } from './search-state';
 
 /** Scores positions for the search; higher is better for the seat. */
 export interface PositionEvaluator {
   /** The value of a decided position, null while play goes on. */
-  terminalValue(state: TableState, seat: number): number | null;
-  evaluate(state: TableState, seat: number): number;
+  terminalValue(state: SearchState, seat: number): number | null;
+  evaluate(state: SearchState, seat: number): number;
 }

@@ -1,11 +1,12 @@
 // Builds table states from short card texts for the opponents' tests.
-import { cardsOfDeck, type Suit } from '../engine/cards';
+import { type Card, cardFromCode, cardsOfDeck, type Suit } from '../engine/cards';
 import { GameLevel, type GameRules, gameRules, PlayStyle } from '../engine/game-rules';
 import { applyMove, legalMoves, Position } from '../engine/moves';
 import { SeededRandom } from '../engine/seeded-random';
 import { card, cards } from '../engine/table-fixture';
 import { Pile, TableState } from '../engine/table-state';
 import { SearchRandom } from './search-random';
+import type { SearchState } from './search-state';
 
 export { card, cards } from '../engine/table-fixture';
 
@@ -95,4 +96,9 @@ export function randomTable(
     position = applyMove(position, legal[random.nextInt(legal.length)]);
   }
   return position;
+}
+
+/** The cards of one pile of a search state, in order. */
+export function searchPile(state: SearchState, pile: number): Card[] {
+  return Array.from({ length: state.sizes[pile] }, (_, i) => cardFromCode(state.cardAt(pile, i)));
 }

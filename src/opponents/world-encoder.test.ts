@@ -1,21 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { nonZero, tableOf } from './feature-fixture';
 import { worldFeatureCount } from './feature-schema';
+import { SearchState } from './search-state';
 import { encodeWorld } from './world-encoder';
 
 const f = Math.fround;
 
 // Three players, transfer mode, 36 cards, hearts trumps; seat 1 defends 9♠ 9♦ with 10♠ over 9♠.
-const threeSeats = tableOf({
-  rules: { mode: 'transfer', deckSize: 'd36' },
-  trump: 'hearts',
-  hands: ['7♠ K♥', 'A♥ 9♥ 6♣', 'Q♦'],
-  talon: '10♥ 8♣',
-  attacks: '9♠ 9♦',
-  defences: '10♠',
-  attacker: 0,
-  defender: 1,
-});
+const threeSeats = SearchState.of(
+  tableOf({
+    rules: { mode: 'transfer', deckSize: 'd36' },
+    trump: 'hearts',
+    hands: ['7♠ K♥', 'A♥ 9♥ 6♣', 'Q♦'],
+    talon: '10♥ 8♣',
+    attacks: '9♠ 9♦',
+    defences: '10♠',
+    attacker: 0,
+    defender: 1,
+  }),
+);
 
 function encoded(state = threeSeats, seat = 1, buffer = new Float32Array(worldFeatureCount)): Float32Array {
   encodeWorld(state, seat, buffer);
@@ -81,7 +84,9 @@ describe('encodeWorld', () => {
   });
 
   it('writes 763 slots for the default position and the same vector whatever the buffer held', () => {
-    const empty = tableOf({ rules: { mode: 'thrownUp', deckSize: 'd36' }, trump: 'spades', hands: ['', ''] });
+    const empty = SearchState.of(
+      tableOf({ rules: { mode: 'thrownUp', deckSize: 'd36' }, trump: 'spades', hands: ['', ''] }),
+    );
     expect(encodeWorld(empty, 0, new Float32Array(worldFeatureCount))).toBe(worldFeatureCount);
     const dirty = new Float32Array(worldFeatureCount + 5).fill(7);
     expect([...encoded(threeSeats, 1, dirty).subarray(0, worldFeatureCount)]).toEqual([...encoded()]);
@@ -89,11 +94,13 @@ describe('encodeWorld', () => {
   });
 
   it('fills all five opponent groups and the six-player slot at six seats', () => {
-    const six = tableOf({
-      trump: 'clubs',
-      hands: ['6♠', '7♠', '8♠', '9♠', '10♠', 'J♠'],
-      rules: { deckSize: 'd52' },
-    });
+    const six = SearchState.of(
+      tableOf({
+        trump: 'clubs',
+        hands: ['6♠', '7♠', '8♠', '9♠', '10♠', 'J♠'],
+        rules: { deckSize: 'd52' },
+      }),
+    );
     const v = encoded(six, 0);
     for (let j = 1; j <= 5; j++) expect(v[55 * j + 4 + j], `group ${j}`).toBe(1);
     expect(v[705 + 4]).toBe(1);
@@ -102,14 +109,16 @@ describe('encodeWorld', () => {
   });
 
   it('clamps the trump count of seven trumps and leaves the open-attack planes empty when all is covered', () => {
-    const state = tableOf({
-      trump: 'diamonds',
-      hands: ['', '6♦ 7♦ 8♦ 9♦ 10♦ J♦ Q♦'],
-      attacks: 'K♦',
-      defences: 'A♦',
-      talon: '6♠',
-      rules: { deckSize: 'd36' },
-    });
+    const state = SearchState.of(
+      tableOf({
+        trump: 'diamonds',
+        hands: ['', '6♦ 7♦ 8♦ 9♦ 10♦ J♦ Q♦'],
+        attacks: 'K♦',
+        defences: 'A♦',
+        talon: '6♠',
+        rules: { deckSize: 'd36' },
+      }),
+    );
     const v = encoded(state, 1);
     expect(v[52]).toBe(1);
     expect(v.subarray(434 + 104, 434 + 156).every((x) => x === 0)).toBe(true);

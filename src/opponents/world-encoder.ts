@@ -1,36 +1,35 @@
-import { cardsOfDeck } from '../engine/cards';
-import { Pile, type TableState } from '../engine/table-state';
+import { cardsOfDeck, DeckSize } from '../engine/cards';
 import { putRules, putSeats, putTable } from './feature-blocks';
 import { worldFeatureCount } from './feature-schema';
 import { FeatureWriter } from './feature-writer';
+import { attacksPile, defencesPile, pileRoom, type SearchState, talonPile } from './search-state';
 
 const outOfGameOffset = 382;
 
 /** Writes the world features of a complete deal seen from `seat`; gives the number of slots (763). */
-export function encodeWorld(state: TableState, seat: number, buffer: Float32Array): number {
+export function encodeWorld(state: SearchState, seat: number, buffer: Float32Array): number {
   buffer.fill(0, 0, worldFeatureCount);
   const writer = new FeatureWriter(buffer);
-  const players = state.rules.players;
-  const trump = state.trump;
-  const own = state.piles[seat];
-  writer.putCards(own);
-  writer.putTrumpStats(own, trump);
+  const players = state.players;
+  writer.putPile(state, seat);
+  writer.putTrumpStats(state, seat);
   for (let j = 1; j <= 5; j++) {
     if (j >= players) {
       writer.position += 55;
       continue;
     }
-    const hand = state.piles[(seat + j) % players];
-    writer.putCards(hand);
-    writer.putTrumpStats(hand, trump);
+    const other = (seat + j) % players;
+    writer.putPile(state, other);
+    writer.putTrumpStats(state, other);
   }
-  writer.putCards(state.piles[Pile.talon]);
+  writer.putPile(state, talonPile);
   // Cards out of the game: the deck, less every hand, the talon and the table.
-  for (const card of deckOf(state)) buffer[outOfGameOffset + card.code] = 1;
-  for (let s = 0; s < players; s++) clear(buffer, state.piles[s]);
-  clear(buffer, state.piles[Pile.talon]);
-  clear(buffer, state.piles[Pile.attacks]);
-  clear(buffer, state.piles[Pile.defences]);
+  const deck = deckCodes[DeckSize[state.rules.deckSize].index];
+  for (let i = 0; i < deck.length; i++) buffer[outOfGameOffset + deck[i]] = 1;
+  for (let s = 0; s < players; s++) clear(buffer, state, s);
+  clear(buffer, state, talonPile);
+  clear(buffer, state, attacksPile);
+  clear(buffer, state, defencesPile);
   writer.position += 52;
   putTable(writer, state);
   putSeats(writer, state, seat);
@@ -38,18 +37,13 @@ export function encodeWorld(state: TableState, seat: number, buffer: Float32Arra
   return writer.position;
 }
 
-function clear(buffer: Float32Array, cards: readonly { readonly code: number }[]): void {
-  for (let i = 0; i < cards.length; i++) buffer[outOfGameOffset + cards[i].code] = 0;
+function clear(buffer: Float32Array, state: SearchState, pile: number): void {
+  const cards = state.cards;
+  const start = pile * pileRoom;
+  for (let i = start, end = start + state.sizes[pile]; i < end; i++) buffer[outOfGameOffset + cards[i]] = 0;
 }
 
-const decks = new Map<string, ReturnType<typeof cardsOfDeck>>();
-
-function deckOf(state: TableState): ReturnType<typeof cardsOfDeck> {
-  const size = state.rules.deckSize;
-  let deck = decks.get(size);
-  if (deck === undefined) {
-    deck = cardsOfDeck(size);
-    decks.set(size, deck);
-  }
-  return deck;
-}
+/** The card codes of each deck size, by its index. */
+const deckCodes: readonly Uint8Array[] = Object.values(DeckSize).map((size) =>
+  Uint8Array.from(cardsOfDeck(size.name).map((card) => card.code)),
+);

@@ -13,6 +13,7 @@ import type { DeterminizedSearch } from '../../src/opponents/determinized-search
 import { playFeatureCount, worldFeatureCount } from '../../src/opponents/feature-schema';
 import { policyIndex } from '../../src/opponents/neural-policy';
 import { encodePlay } from '../../src/opponents/play-encoder';
+import { SearchState } from '../../src/opponents/search-state';
 import { encodeWorld } from '../../src/opponents/world-encoder';
 import { Rng, sparseOf } from './mlp';
 import type { MatchBlock, PlaySample, WorldSample } from './shards';
@@ -127,7 +128,7 @@ export function playMatch(seed: number, settings: SelfPlaySettings, search: Dete
     if (legal.length === 0) break;
     for (let s = 0; s < players; s++) {
       if (place[s] > 0) continue;
-      encodeWorld(state, s, worldBuffer);
+      encodeWorld(SearchState.of(state), s, worldBuffer);
       world.push({ x: sparseOf(worldBuffer, worldFeatureCount), seat: s });
     }
     const seat = playerToMove(position);

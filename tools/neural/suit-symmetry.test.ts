@@ -7,6 +7,7 @@ import { cards, tableOf } from '../../src/opponents/feature-fixture';
 import { playFeatureCount, worldFeatureCount } from '../../src/opponents/feature-schema';
 import { policyIndex } from '../../src/opponents/neural-policy';
 import { encodePlay } from '../../src/opponents/play-encoder';
+import { SearchState } from '../../src/opponents/search-state';
 import { encodeWorld } from '../../src/opponents/world-encoder';
 import { playSlotMaps, policySlotMaps, suitPermutations, worldSlotMaps } from './suit-symmetry';
 
@@ -45,8 +46,8 @@ describe('suit relabelling', () => {
       const other = relabelled(state, perm);
       const world = new Float32Array(worldFeatureCount);
       const otherWorld = new Float32Array(worldFeatureCount);
-      encodeWorld(state, 1, world);
-      encodeWorld(other, 1, otherWorld);
+      encodeWorld(SearchState.of(state), 1, world);
+      encodeWorld(SearchState.of(other), 1, otherWorld);
       expect([...moved(world, worldSlotMaps[k])]).toEqual([...otherWorld]);
 
       const memory = new CardMemory();

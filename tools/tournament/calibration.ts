@@ -17,6 +17,7 @@ import { loadModels } from '../../src/opponents/model-file';
 import { NetworkEvaluator } from '../../src/opponents/network-evaluator';
 import type { PositionEvaluator } from '../../src/opponents/position-evaluator';
 import { nodeStopwatches } from '../../src/opponents/search-clock';
+import { SearchState } from '../../src/opponents/search-state';
 import type { Entrant } from './entrants';
 
 export interface Charges {
@@ -57,7 +58,11 @@ function calibrationPositions(): Position[] {
     dealNewHand(state, null);
     let position = new Position(state, -1, 0);
     const random = new SeededRandom(seed * 31);
-    for (let n = 0; n < 200 && heuristicEvaluator.terminalValue(position.state, 0) === null; n++) {
+    for (
+      let n = 0;
+      n < 200 && heuristicEvaluator.terminalValue(SearchState.ofPosition(position), 0) === null;
+      n++
+    ) {
       const legal = legalMoves(position);
       if (legal.length === 0) break;
       if (n % 9 === 4 && legal.length > 1) positions.push(position);
