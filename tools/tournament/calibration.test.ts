@@ -12,8 +12,16 @@ describe('per-node charges', () => {
     ['master-no-networks', 0.001],
     ['master', 0.005],
     ['master:tools/neural/candidates/selfplay-4000', 0.005],
+    ['hard@200000', 400 / 200000],
+    ['master@100000', 800 / 100000],
+    ['master-no-networks@400', 2],
   ])('%s pays %d per node', (name, charge) => {
     expect(chargeOf(parseEntrant(name), charges)).toBe(charge);
+  });
+
+  it('takes a node budget only for a searching player', () => {
+    expect(() => parseEntrant('normal@1000')).toThrow(/searching/);
+    expect(() => parseEntrant('hard@0')).toThrow(/unknown player/);
   });
 
   it('refuses a network of a shape never measured', () => {

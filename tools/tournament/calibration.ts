@@ -18,6 +18,8 @@ import { NetworkEvaluator } from '../../src/opponents/network-evaluator';
 import type { PositionEvaluator } from '../../src/opponents/position-evaluator';
 import { nodeStopwatches } from '../../src/opponents/search-clock';
 import { SearchState } from '../../src/opponents/search-state';
+import { searchBudgetMs } from '../../src/opponents/search-strategy';
+import { neuralBudgetMs } from '../../src/opponents/strategy-factory';
 import type { Entrant } from './entrants';
 
 export interface Charges {
@@ -37,9 +39,14 @@ export function writeCharges(charges: Charges, path = calibrationFile): void {
   writeFileSync(path, `${JSON.stringify(charges, null, 2)}\n`);
 }
 
-/** The charge an entrant's search pays per node; 0 for a seat that does not search. */
+/**
+ * The charge an entrant's search pays per node; 0 for a seat that does not search. A fixed node
+ * budget spreads the level's time per decision over that many nodes.
+ */
 export function chargeOf(entrant: Entrant, charges: Charges): number {
   if (entrant.leaf === 'none') return 0;
+  if (entrant.nodes !== null)
+    return (entrant.difficulty === 'hard' ? searchBudgetMs : neuralBudgetMs) / entrant.nodes;
   if (entrant.leaf === 'heuristic') return charges.heuristic;
   const charge = charges.networks[entrant.worldShape ?? ''];
   if (charge === undefined)

@@ -59,6 +59,9 @@ describe('runTournament', () => {
     });
     expect(resultsPath(2, [fromFolder, hard], 31)).toBe(resultsPath(2, [master, hard], 31));
     expect(resultsPath(2, [replaced, hard], 31)).not.toBe(resultsPath(2, [master, hard], 31));
+    expect(resultsPath(2, [parseEntrant('master@5000'), hard], 31)).toMatch(
+      /master-[0-9a-f]{12}@5000-vs-hard-/,
+    );
     const path = join(dir, 'networks.jsonl');
     openResults(path, settingsOf(withSides([master, hard])));
     expect(() => openResults(path, settingsOf(withSides([fromFolder, hard])))).not.toThrow();
