@@ -126,9 +126,10 @@ export function playMatch(seed: number, settings: SelfPlaySettings, search: Dete
     if (matchOver(state)) break;
     const legal = legalMoves(position);
     if (legal.length === 0) break;
+    const view = SearchState.of(state);
     for (let s = 0; s < players; s++) {
       if (place[s] > 0) continue;
-      encodeWorld(SearchState.of(state), s, worldBuffer);
+      encodeWorld(view, s, worldBuffer);
       world.push({ x: sparseOf(worldBuffer, worldFeatureCount), seat: s });
     }
     const seat = playerToMove(position);
