@@ -36,7 +36,9 @@ function difference(search: SearchState, position: Position): string | null {
 }
 
 describe('the search state', () => {
-  it('gives the engine’s legal moves and successors on seeded play', () => {
+  // A longer run gets a longer timeout: about 0.1 ms a position is plenty.
+  const timeout = Math.max(20_000, positionsWanted / 10);
+  it('gives the engine’s legal moves and successors on seeded play', { timeout }, () => {
     const keys = new Uint16Array(moveRoom);
     const root = new SearchState(seededMatch(1).next().value!.state.rules);
     const child = new SearchState(root.rules);
