@@ -1,7 +1,5 @@
-import { BoutRules } from '../engine/bout-rules';
+import { BoutRules, handTarget } from '../engine/bout-rules';
 import { attacksPile, defencesPile, pileRoom, type SearchState, talonPile } from './search-state';
-
-const handTarget = 6;
 
 /** The first seat after `seat` (wrapping, `seat` itself excluded) holding cards, else `fallback`. */
 export function nextSeatHolding(state: SearchState, fallback: number, seat: number): number {
