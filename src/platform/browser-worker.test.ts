@@ -29,12 +29,19 @@ class FakeWorker {
 
 function facility() {
   const made: FakeWorker[] = [];
-  const workers = new BrowserWorkerFacility((name) => {
-    const worker = new FakeWorker(name);
-    made.push(worker);
-    return worker as unknown as Worker;
-  });
-  return { workers, made };
+  const controllerChanged: (() => void)[] = [];
+  const workers = new BrowserWorkerFacility(
+    (name) => {
+      const worker = new FakeWorker(name);
+      made.push(worker);
+      return worker as unknown as Worker;
+    },
+    (listener) => controllerChanged.push(listener),
+  );
+  const changeController = () => {
+    for (const listener of controllerChanged) listener();
+  };
+  return { workers, made, changeController };
 }
 
 describe('BrowserWorkerFacility', () => {
@@ -82,5 +89,24 @@ describe('BrowserWorkerFacility', () => {
     made[0]!.failToLoad();
     await expect(spawned).rejects.toThrow('network error');
     expect(made[0]!.terminated).toBe(true);
+  });
+
+  it('makes a worker whose script is still loading again when the service worker changes', async () => {
+    const { workers, made, changeController } = facility();
+    workers.prestart('morvik-match');
+    const spawned = workers.spawn('morvik-match', 'go');
+    const direct = workers.spawn('morvik-match', 'direct');
+    // The scripts asked for under the old service worker never arrive.
+    changeController();
+    expect(made.map((worker) => worker.terminated)).toEqual([true, true, false, false]);
+    made[2]!.start();
+    made[3]!.start();
+    await Promise.all([spawned, direct]);
+    expect(made[2]!.posted).toEqual(['go']);
+    expect(made[3]!.posted).toEqual(['direct']);
+    // A worker that has started runs on through later changes.
+    changeController();
+    expect(made).toHaveLength(4);
+    expect(made[2]!.terminated).toBe(false);
   });
 });
