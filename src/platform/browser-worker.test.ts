@@ -104,9 +104,13 @@ describe('BrowserWorkerFacility', () => {
     await Promise.all([spawned, direct]);
     expect(made[2]!.posted).toEqual(['go']);
     expect(made[3]!.posted).toEqual(['direct']);
-    // A worker that has started runs on through later changes.
+    // A worker that has started runs on through later changes, and a terminated one stays so.
+    workers.prestart('other');
+    void workers.spawn('morvik-match', 'go');
+    made[5]!.start();
     changeController();
-    expect(made).toHaveLength(4);
+    expect(made).toHaveLength(6);
     expect(made[2]!.terminated).toBe(false);
+    expect(made[4]!.terminated).toBe(true);
   });
 });

@@ -16,17 +16,24 @@ class StartingWorker {
   private rejectStart: (error: Error) => void = () => undefined;
   private worker: Worker;
 
-  constructor(private readonly create: () => Worker) {
+  /** `settled` is called once its script has started or failed, or it was terminated. */
+  constructor(
+    private readonly create: () => Worker,
+    settled: () => void,
+  ) {
     this.started = new Promise((resolve, reject) => {
       this.resolveStart = resolve;
       this.rejectStart = reject;
     });
-    // A spare that fails before anyone takes it is simply replaced.
-    this.started.catch(() => undefined);
+    // Also keeps a failure unseen: a spare that fails before anyone takes it is simply replaced.
+    this.started.then(settled, settled);
     this.worker = this.make();
     this.handle = new EnvelopeHandle(
       (message) => this.worker.postMessage(message),
-      () => this.worker.terminate(),
+      () => {
+        this.worker.terminate();
+        settled();
+      },
     );
   }
 
@@ -56,6 +63,7 @@ class StartingWorker {
 
   /** Makes the worker again from its script, whose first load may have been lost. */
   restart(): void {
+    if (this.begun || this.failed) return;
     this.worker.onmessage = null;
     this.worker.onerror = null;
     this.worker.terminate();
@@ -83,7 +91,7 @@ export const pageControllerChanges: ControllerChanges = (listener) =>
  */
 export class BrowserWorkerFacility implements WorkerFacility {
   private spare: { readonly name: string; readonly worker: StartingWorker } | undefined;
-  /** Workers whose script has neither started nor failed yet. */
+  /** Workers whose script has neither started nor failed yet, and not terminated. */
   private readonly loading = new Set<StartingWorker>();
 
   constructor(
@@ -111,10 +119,11 @@ export class BrowserWorkerFacility implements WorkerFacility {
   }
 
   private start(name: string): StartingWorker {
-    const worker = new StartingWorker(() => this.create(name));
+    const worker = new StartingWorker(
+      () => this.create(name),
+      () => this.loading.delete(worker),
+    );
     this.loading.add(worker);
-    const settled = () => this.loading.delete(worker);
-    worker.started.then(settled, settled);
     return worker;
   }
 }
