@@ -31,11 +31,12 @@ describe('games in a row on a phone', () => {
     const finger = await Finger.on(page);
     await openForQuickGames(page, session.app.url);
 
-    await oneGame(page, finger);
-    const afterOne = await programSources(cdp);
-    expect(afterOne.length).toBeGreaterThan(0);
-    for (let game = 2; game <= 4; game++) await oneGame(page, finger);
-    expect(await programSources(cdp)).toEqual(afterOne);
+    for (let game = 1; game <= 4; game++) await oneGame(page, finger);
+    const sources = await programSources(cdp);
+    expect(sources.some((s) => s.includes('graphics-vertex'))).toBe(true);
+    // Pixi numbers a program name it has built before ("graphics-vertex-2"): a renderer that built
+    // its own copy. Programs built once, whenever first needed, carry no number.
+    expect(sources.filter((s) => /-\d+$/.test(s))).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);
