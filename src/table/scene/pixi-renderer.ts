@@ -78,22 +78,15 @@ interface Entry {
  * destroying it frees the GPU texture and the canvas's pixels.
  */
 function ownTexture(canvas: HTMLCanvasElement): Texture {
-  const texture = new Texture({ source: new CanvasSource({ resource: canvas }) });
-  canvasOf.set(texture, canvas);
-  return texture;
+  return new Texture({ source: new CanvasSource({ resource: canvas }) });
 }
 
 function releaseTexture(texture: Texture): void {
-  const canvas = canvasOf.get(texture);
+  const canvas = texture.source.resource as HTMLCanvasElement;
   texture.destroy(true);
-  if (canvas !== undefined) {
-    canvas.width = 0;
-    canvas.height = 0;
-  }
+  canvas.width = 0;
+  canvas.height = 0;
 }
-
-/** The canvas under each texture made by `ownTexture`. */
-const canvasOf = new WeakMap<Texture, HTMLCanvasElement>();
 
 /** Destroys an entry's containers and the canvases it drew for itself. */
 function releaseEntry(entry: Entry): void {
