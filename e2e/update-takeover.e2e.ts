@@ -85,9 +85,6 @@ describe('a new build', () => {
     ['offline', true],
   ])(
     'waiting when a page with a game reloads, %s, starts it once, on the new build',
-    // Under heavy load the reload has once in about fifty runs never reached its load event; that
-    // hang is not yet understood, so one more try keeps it from hiding the rules checked here.
-    { timeout: 90_000, retry: 1 },
     async (_name, offline) => {
       const host = await startStaticHost(session.builds[0], 'max-age');
       const context = await session.browser.newContext(phone);
@@ -116,5 +113,37 @@ describe('a new build', () => {
       await context.close();
       await host.close();
     },
+    90_000,
   );
+
+  // A take-over asked for while the page's own navigation is on its way can stop the old worker as that
+  // navigation reaches it, and the page then never loads; a page asks only once it is gone.
+  it.each([
+    ['beforeunload', false],
+    ['pagehide', true],
+  ])('waiting while a page with a game fires %s, takes over: %s', async (event, takesOver) => {
+    const host = await startStaticHost(session.builds[0], 'max-age');
+    const context = await session.browser.newContext(phone);
+    await quickSettings(context);
+    try {
+      const { page, errors } = await openOnBuild1(context, host);
+      await startGame(page);
+      host.serve(session.builds[1]);
+      await untilWaiting(page);
+      const tookOver = await page.evaluate(
+        (type) =>
+          new Promise<boolean>((resolve) => {
+            navigator.serviceWorker.addEventListener('controllerchange', () => resolve(true));
+            setTimeout(() => resolve(false), 8000);
+            window.dispatchEvent(new Event(type));
+          }),
+        event,
+      );
+      expect(tookOver).toBe(takesOver);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await host.close();
+    }
+  });
 });

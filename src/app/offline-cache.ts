@@ -110,18 +110,21 @@ export async function registerOfflineCache(logger: Logger, presence: GamePresenc
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') keepAsking();
   });
-  // A page that goes away no longer holds a waiting version back; it says so, and is left out of the count.
-  // Before it unloads, so that a reload's own request may already find the new version in charge.
-  const leaving = () => registration?.waiting?.postMessage({ type: takeOverRequest, leaving: true });
+  // A page that is unloading answers the census as having no game, so that the worker answering a reload
+  // may hand it the waiting version. It asks for no take-over itself until it is gone: a take-over asked
+  // for while its navigation is on its way can stop the old worker as that navigation reaches it, and the
+  // browser then never finishes loading the page.
   window.addEventListener('beforeunload', () => {
     unloading = true;
     // A navigation that did not unload the page after all (a download) leaves the game open.
     setTimeout(() => {
       unloading = false;
     }, unloadMs);
-    leaving();
   });
-  window.addEventListener('pagehide', leaving);
+  // A page that goes away no longer holds a waiting version back; it says so, and is left out of the count.
+  window.addEventListener('pagehide', () => {
+    registration?.waiting?.postMessage({ type: takeOverRequest, leaving: true });
+  });
 
   registration = await container.getRegistration().catch(() => undefined);
   // A start given the page of the waiting build runs it; the build takes over once the older one lets go.
