@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cardsOfDeck } from '../engine/cards';
 import { Beat, Lead, legalMoves, Position } from '../engine/moves';
 import type { TableState } from '../engine/table-state';
@@ -139,6 +139,55 @@ describe('determinized search', () => {
     expect(outcome?.depth).toBeGreaterThan(minDepth);
     expect(outcome?.scores.size).toBe(legalMoves(new Position(state)).length);
     expect(outcome?.nodes).toBeLessThanOrEqual(nodesForKnownDeal);
+  });
+
+  describe('over deals cut by their node cap', () => {
+    const { state } = randomTable(3, 3, 0);
+    const [a, b] = legalMoves(new Position(state)).map((move) => move.key);
+    /** One scripted root search: scores of a and b (b left out when undefined), finished or cut. */
+    type Deal = readonly [a: number, b: number | undefined, complete: boolean, nodes: number];
+    const finishedDeal = (va: number, vb: number, nodes = 30): Deal => [va, vb, true, nodes];
+    const cutDeal = (va: number, nodes = 30): Deal => [va, undefined, false, nodes];
+
+    it.each<[string, (depth: number, i: number) => Deal, number, [number, number][], number]>([
+      [
+        'a cut deal is left out of its depth’s average',
+        (_depth, i) => (i % 2 === 1 ? cutDeal(-90) : finishedDeal(10, 0)),
+        2,
+        [
+          [a, 10],
+          [b, 0],
+        ],
+        2,
+      ],
+      [
+        'a depth cut in most deals keeps the depth before it and is the last searched',
+        (depth, i) =>
+          depth === 2 ? finishedDeal(0, 5, 1) : i % 3 === 0 ? finishedDeal(9, 0, 1) : cutDeal(9, 1),
+        2,
+        [
+          [a, 0],
+          [b, 5],
+        ],
+        3,
+      ],
+      ['a first depth with no finished deal averages all its deals', () => cutDeal(4), 2, [[a, 4]], 2],
+    ])('%s', (_name, script, depth, scores, deepest) => {
+      const search = new DeterminizedSearch(heuristicEvaluator, virtualEnvironment(1));
+      const dealsAt = new Map<number, number>();
+      vi.spyOn(search.alphaBeta, 'searchRoot').mockImplementation((_world, _seat, d) => {
+        const i = dealsAt.get(d) ?? 0;
+        dealsAt.set(d, i + 1);
+        const [va, vb, complete, nodes] = script(d, i);
+        const result = new Map([[a, va]]);
+        if (vb !== undefined) result.set(b, vb);
+        return { best: null, scores: result, complete, nodes };
+      });
+      const outcome = search.search(state, new CardMemory(), 0, 1000, noPrior, -1);
+      expect(outcome?.depth).toBe(depth);
+      expect([...(outcome?.scores ?? [])]).toEqual(scores);
+      expect(Math.max(...dealsAt.keys())).toBe(deepest);
+    });
   });
 
   it('never changes the live state', () => {

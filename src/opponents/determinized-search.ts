@@ -103,25 +103,36 @@ export class DeterminizedSearch {
     let deals = 0;
     let reached = 0;
     for (let depth = minDepth; depth <= maxDepth; depth++) {
-      const sums = new Map<number, number>();
+      // Sums over the deals searched to the end, and over all deals for a first depth that has none.
+      const finishedSums = new Map<number, number>();
+      const allSums = new Map<number, number>();
       let w = 0;
+      let finished = 0;
       while (
         w < maxDealsPerDepth &&
         ((w === 0 && depth === minDepth) || stopwatch.elapsedMs(nodes) < budgetMs)
       ) {
         sampleWorld(world, table, seat, random, hidden);
         const result = this.alphaBeta.searchRoot(world, seat, depth, nodesPerDeal, null, null);
-        for (const [key, value] of result.scores) sums.set(key, (sums.get(key) ?? 0) + value);
+        addScores(allSums, result.scores);
+        if (result.complete) {
+          addScores(finishedSums, result.scores);
+          finished++;
+        }
         nodes += result.nodes;
         w++;
       }
-      if (w > 0) {
-        scores = new Map<number, number>();
-        for (const [key, sum] of sums) scores.set(key, sum / w);
-        deals += w;
+      deals += w;
+      if (w === 0) break;
+      // A deal cut by its node cap scored only the root moves searched first, the last of them
+      // partly: it is left out. A depth cut in most deals keeps the depth before it, and a
+      // deeper one would be cut more.
+      const mostlyFinished = 2 * finished >= w;
+      if (mostlyFinished || scores.size === 0) {
+        scores = finished > 0 ? averages(finishedSums, finished) : averages(allSums, w);
         reached = depth;
       }
-      if (stopwatch.elapsedMs(nodes) >= budgetMs) break;
+      if (!mostlyFinished || stopwatch.elapsedMs(nodes) >= budgetMs) break;
     }
     if (scores.size === 0)
       return { move: first, scores: new Map([[first.key, 0]]), depth: reached, deals, nodes };
@@ -180,3 +191,14 @@ export class DeterminizedSearch {
 }
 
 const noPrior: ReadonlyMap<number, number> = new Map();
+
+/** Adds a root search's scores to running sums, new moves appended in search order. */
+function addScores(sums: Map<number, number>, scores: ReadonlyMap<number, number>): void {
+  for (const [key, value] of scores) sums.set(key, (sums.get(key) ?? 0) + value);
+}
+
+function averages(sums: ReadonlyMap<number, number>, deals: number): Map<number, number> {
+  const result = new Map<number, number>();
+  for (const [key, sum] of sums) result.set(key, sum / deals);
+  return result;
+}
